@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { expectedValue } from './automation';
+import { createOfflineContext, render } from './offline';
+import { trackNodes } from './nodeTracker';
+
+/** A constant source of 1 through a gain whose automation the test writes: the output is the gain. */
+function automatedGain(seconds: number) {
+  const context = createOfflineContext(seconds);
+  const source = context.createConstantSource();
+  const gain = context.createGain();
+  source.connect(gain);
+  gain.connect(context.destination);
+  source.start(0);
+  return { context, gain: gain.gain };
+}
+
+describe('automation model against the renderer', () => {
+  test('ramps, targets, curves and cancels render as the model says', async () => {
+    const { context, gain } = automatedGain(4);
+    gain.setValueAtTime(0, 0);
+    gain.linearRampToValueAtTime(0.8, 1);
+    gain.exponentialRampToValueAtTime(0.1, 2);
+    gain.setTargetAtTime(0.5, 2.5, 0.2);
+    gain.setValueCurveAtTime(new Float32Array([0.2, 0.9, 0.4]), 3, 0.5);
+    gain.cancelScheduledValues(3.25);
+    gain.setTargetAtTime(0, 3.6, 0.1);
+    const rendered = await render(context);
+    for (const t of [0.25, 0.5, 0.99, 1.5, 2.2, 2.7, 3.1, 3.2, 3.4, 3.7, 3.95]) {
+      const got = rendered.left[Math.round(t * rendered.sampleRate)];
+      assert.ok(
+        Math.abs(got - expectedValue(gain, t)) < 1e-4,
+        `t=${t}: ${got} vs ${expectedValue(gain, t)}`,
+      );
+    }
+  });
+
+  test('a long-settled target followed by another target stays finite (renderer workaround)', async () => {
+    // Decay 0.25 s, next strike 5 s later: the first curve is within 1e-10 of 0 long before it.
+    const { context, gain } = automatedGain(7);
+    gain.setValueAtTime(0, 0);
+    gain.setTargetAtTime(1, 0, 0.004 / 3);
+    gain.setTargetAtTime(0, 0.004, 0.25);
+    gain.setTargetAtTime(1, 5, 0.004 / 3);
+    gain.setTargetAtTime(0, 5.004, 0.25);
+    const rendered = await render(context);
+    let max = 0;
+    for (const x of rendered.left) max = Math.max(max, Math.abs(x));
+    assert.ok(max <= 1.0001, `max ${max}`);
+    const at = (t: number) => rendered.left[Math.round(t * rendered.sampleRate)];
+    assert.ok(Math.abs(at(4.9) - expectedValue(gain, 4.9)) < 1e-6);
+    assert.ok(Math.abs(at(5.1) - expectedValue(gain, 5.1)) < 1e-4);
+  });
+});
+
+describe('node tracker', () => {
+  test('counts created nodes, sources and connections', async () => {
+    const context = createOfflineContext(0.1);
+    const bus = context.createGain();
+    bus.connect(context.destination);
+    const tracker = trackNodes(context);
+    const osc = context.createOscillator();
+    const gain = context.createGain();
+    osc.connect(gain);
+    gain.connect(bus);
+    assert.equal(tracker.created(), 2);
+    assert.equal(tracker.sources(), 1);
+    assert.equal(tracker.stillConnected(), 2);
+    osc.disconnect();
+    assert.equal(tracker.stillConnected(), 1);
+    await render(context);
+  });
+});

@@ -1,0 +1,36 @@
+/** Random sources for planning tests: a constant, and a recorded sequence that counts its draws. */
+
+export function constantRandom(value: number): () => number {
+  return () => value;
+}
+
+/**
+ * Gives `values` in order (then `fallback`), and records how many draws were made,
+ * so a test can see which draw lands where.
+ */
+export function sequenceRandom(
+  values: readonly number[],
+  fallback = 0,
+): (() => number) & { draws: number } {
+  const random = Object.assign(
+    () => {
+      const value = random.draws < values.length ? values[random.draws] : fallback;
+      random.draws += 1;
+      return value;
+    },
+    { draws: 0 },
+  );
+  return random;
+}
+
+/** Mulberry32: a small seeded generator, for reproducible renders. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,0 +1,42 @@
+/**
+ * The one place where the audio libraries we run on differ.
+ *
+ * Voices are written against the standard Web Audio shapes (the DOM's
+ * `BaseAudioContext`, `AudioNode`, …), which browsers and node-web-audio-api
+ * implement. react-native-audio-api follows the same shapes with a few
+ * deviations; every deviation a voice meets is bridged here and nowhere else:
+ *
+ * - the end of a source: `onEnded` (camelCase) on react-native-audio-api,
+ *   `onended` / the "ended" event elsewhere;
+ * - `connect(param)` returns nothing on react-native-audio-api, so voices never
+ *   chain connects.
+ */
+
+/** Calls `listener` once when `source` has ended, on whichever library we run on. */
+export function onSourceEnded(source: AudioScheduledSourceNode, listener: () => void): void {
+  const native = source as unknown as { onEnded?: unknown };
+  if ('onEnded' in native) {
+    // react-native-audio-api: the only notification it offers.
+    native.onEnded = () => listener();
+    return;
+  }
+  source.onended = () => listener();
+}
+
+/**
+ * Counts down the sources of one play and disconnects every node of it once the
+ * last source has ended. `nodes` is read when that happens, so a voice may push
+ * to it after calling this.
+ */
+export function disconnectWhenEnded(
+  sources: readonly AudioScheduledSourceNode[],
+  nodes: readonly AudioNode[],
+): void {
+  let running = sources.length;
+  for (const source of sources) {
+    onSourceEnded(source, () => {
+      running -= 1;
+      if (running === 0) for (const node of nodes) node.disconnect();
+    });
+  }
+}

@@ -1,0 +1,42 @@
+/**
+ * The white-noise buffers every noise-using voice reads: made once per audio
+ * context and length/channel count, then shared by every play on that context.
+ * Generating noise is the costly part of starting a bed, so it happens here,
+ * when the context is prepared, never per play or per strike.
+ */
+
+const caches = new WeakMap<BaseAudioContext, Map<string, AudioBuffer>>();
+
+/** "{seconds}:{channels}", the number in its shortest decimal form: "6:2". */
+export function noiseKey(seconds: number, channels: number): string {
+  return `${seconds}:${channels}`;
+}
+
+/**
+ * The cached buffer of `seconds` of uniform white noise in [−1, 1) on `context`,
+ * with floor(seconds × sampleRate) frames per channel; made on first request.
+ */
+export function noiseBuffer(
+  context: BaseAudioContext,
+  seconds: number,
+  channels = 2,
+  random: () => number = Math.random,
+): AudioBuffer {
+  let cache = caches.get(context);
+  if (!cache) {
+    cache = new Map();
+    caches.set(context, cache);
+  }
+  const key = noiseKey(seconds, channels);
+  const cached = cache.get(key);
+  if (cached) return cached;
+  const frames = Math.floor(seconds * context.sampleRate);
+  const buffer = context.createBuffer(channels, frames, context.sampleRate);
+  for (let channel = 0; channel < channels; channel += 1) {
+    const data = new Float32Array(frames);
+    for (let i = 0; i < frames; i += 1) data[i] = random() * 2 - 1;
+    buffer.copyToChannel(data, channel);
+  }
+  cache.set(key, buffer);
+  return buffer;
+}
