@@ -1,0 +1,105 @@
+/**
+ * The drift bed's designs: three noise layers that swell, sweep and pan on very
+ * slow sines, over an optional binaural pair. Periods are drawn per play from
+ * the ranges below (23 s to 151 s), chosen mutually prime-ish so the layers never
+ * fall into step.
+ */
+import type { FilterStage } from './filterStage';
+import { PinkNoiseSpec } from './noiseSpecs';
+
+/** One slow movement: amplitude in the moved parameter's unit, and the range a play draws its period from. */
+export interface MotionRange {
+  depth: number;
+  /** [shortest, longest] period, seconds. */
+  period: readonly [number, number];
+}
+
+export interface DriftLayer {
+  name: string;
+  channels: 1 | 2;
+  /** Fixed filters, from the source. */
+  stages: readonly FilterStage[];
+  /** The last filter, whose detune wanders by `wander` (depth in cents). */
+  sweep: FilterStage & { wander: MotionRange };
+  /** Reference level from which the layer's centre gain is computed. */
+  unityGain: number;
+  /** Level movement; depth is a fraction of the centre gain. */
+  swell: MotionRange;
+  /** Stereo movement; depth in pan units. */
+  pan: MotionRange;
+}
+
+export interface BinauralSpec {
+  /** The left tone. */
+  carrierHz: number;
+  /** The right tone's centre is carrierHz + beatHz. */
+  beatHz: number;
+  /** Movement of the right tone's frequency, depth in Hz. */
+  beat: MotionRange;
+  /** Level of each tone. */
+  gain: number;
+}
+
+export interface DriftSpec {
+  gain: number;
+  fadeInSeconds: number;
+  fadeOutSeconds: number;
+  bufferSeconds: number;
+  layers: readonly DriftLayer[];
+  binaural: BinauralSpec | null;
+}
+
+export const DriftBedSpec: DriftSpec = {
+  gain: 0.3,
+  fadeInSeconds: 30,
+  fadeOutSeconds: 2,
+  bufferSeconds: 6,
+  layers: [
+    {
+      name: 'pink',
+      channels: 2,
+      stages: PinkNoiseSpec.stages,
+      // Q −3 on a lowpass is read in dB: a gentle, unresonant corner.
+      sweep: { type: 'lowpass', frequency: 2500, Q: -3, wander: { depth: 1200, period: [41, 53] } },
+      unityGain: 0.61,
+      swell: { depth: 0.6, period: [71, 103] },
+      pan: { depth: 0.35, period: [59, 83] },
+    },
+    {
+      name: 'green',
+      channels: 1,
+      stages: [],
+      sweep: { type: 'bandpass', frequency: 500, Q: 1, wander: { depth: 700, period: [29, 37] } },
+      unityGain: 0.29,
+      swell: { depth: 0.8, period: [47, 67] },
+      pan: { depth: 0.8, period: [23, 31] },
+    },
+    {
+      name: 'brown',
+      channels: 1,
+      // Two shelves only: the brown layer keeps a little more top than the steady brown bed.
+      stages: [
+        { type: 'highpass', frequency: 40, Q: 0.707 },
+        { type: 'highshelf', frequency: 100, gain: -20 },
+        { type: 'highshelf', frequency: 1000, gain: -20 },
+      ],
+      sweep: { type: 'lowpass', frequency: 600, Q: -3, wander: { depth: 1000, period: [61, 89] } },
+      unityGain: 1.18,
+      swell: { depth: 0.8, period: [107, 139] },
+      pan: { depth: 0.8, period: [37, 43] },
+    },
+  ],
+  binaural: {
+    carrierHz: 200,
+    beatHz: 6,
+    beat: { depth: 1.5, period: [113, 151] },
+    gain: 0.012,
+  },
+};
+
+/** The settings dialog's preview: the same bed, in at once. */
+export const DriftPreviewSpec: DriftSpec = { ...DriftBedSpec, fadeInSeconds: 0.8 };
+
+export const DriftNoBeatSpec: DriftSpec = { ...DriftBedSpec, binaural: null };
+
+export const DriftNoBeatPreviewSpec: DriftSpec = { ...DriftPreviewSpec, binaural: null };
