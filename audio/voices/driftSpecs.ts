@@ -1,8 +1,8 @@
 /**
  * The drift bed's designs: three noise layers that swell, sweep and pan on very
- * slow sines, over an optional binaural pair. Periods are drawn per play from
- * the ranges below (23 s to 151 s), chosen mutually prime-ish so the layers never
- * fall into step.
+ * slow sines, over an optional binaural pair. Periods are drawn afresh for each
+ * play from the ranges below (23 s to 151 s), with random phases, so the layers
+ * move out of step and no two sits sound alike.
  */
 import type { FilterStage } from './filterStage';
 import { PinkNoiseSpec } from './noiseSpecs';
