@@ -78,7 +78,7 @@ describe('loadSettings', () => {
   it('gives DefaultSettings when there is no file, and writes nothing', () => {
     const store = memoryFiles();
     expect(loadSettings(store.fileSystem)).toBe(DefaultSettings);
-    expect(store.calls).toEqual([`read ${SettingsFileName}`]);
+    expect(store.calls).toEqual([`read ${SettingsFileName}`, `read ${SettingsTempFileName}`]);
     expect(store.files.size).toBe(0);
     expect(warnSpy).not.toHaveBeenCalled();
   });
@@ -105,6 +105,16 @@ describe('loadSettings', () => {
     });
     expect(loadSettings(store.fileSystem)).toEqual(Changed);
     expect(store.calls).toEqual([`read ${SettingsFileName}`]);
+  });
+
+  it('reads a complete save that a crash left unmoved, when the file itself is gone', () => {
+    const store = memoryFiles({ [SettingsTempFileName]: serializeSettings(Changed) });
+    expect(loadSettings(store.fileSystem)).toEqual(Changed);
+  });
+
+  it('gives DefaultSettings when only a torn temporary file is left', () => {
+    const store = memoryFiles({ [SettingsTempFileName]: '{"bells":tr' });
+    expect(loadSettings(store.fileSystem)).toBe(DefaultSettings);
   });
 
   it('logs the read warning and gives DefaultSettings when the file cannot be read', () => {
