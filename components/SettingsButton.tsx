@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, Spacing } from '../theme';
+
+type Props = {
+  onPress: () => void;
+};
+
+const RailLength = 20;
+const RailThickness = 1.5;
+const KnobSize = 6;
+/** Where each knob's centre sits along its rail, as a fraction from the left end; top rail first. */
+const KnobFractions = [0.3, 0.7, 0.45] as const;
+
+/** A glyph of three slider rails that opens the settings. */
+export function SettingsButton({ onPress }: Props) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      hitSlop={Spacing.three}
+      accessibilityRole="button"
+      accessibilityLabel="Settings"
+      onPress={onPress}
+    >
+      {KnobFractions.map((fraction) => (
+        <View key={fraction} style={styles.rail}>
+          <View style={[styles.knob, { left: fraction * RailLength - KnobSize / 2 }]} />
+        </View>
+      ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    padding: Spacing.two,
+    gap: 5,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  rail: {
+    width: RailLength,
+    height: RailThickness,
+    backgroundColor: Colors.inkMuted,
+  },
+  knob: {
+    position: 'absolute',
+    // Centred on the rail vertically.
+    top: (RailThickness - KnobSize) / 2,
+    width: KnobSize,
+    height: KnobSize,
+    borderRadius: KnobSize / 2,
+    backgroundColor: Colors.ink,
+  },
+});

@@ -1,0 +1,19 @@
+/** The app's palette, by role. Screens take every colour from here. */
+export const Colors = {
+  /** The screen, the screen stack, the backdrop of the background picture; the dialog's card. */
+  background: '#ECD6B4',
+  /** Main text and outlines. */
+  ink: '#1c1512',
+  /** Secondary text: phase label, button and section labels, hints; the settings glyph's rails. */
+  inkMuted: 'rgba(28, 21, 18, 0.45)',
+  /** A switch's track when off; the volume slider's track. */
+  inkFaint: 'rgba(28, 21, 18, 0.2)',
+  /** The dimmed backdrop behind the settings dialog. */
+  scrim: 'rgba(28, 21, 18, 0.35)',
+  /** The countdown during the settling-in pause, and nothing else. */
+  accent: '#c0331d',
+  /** The translucent face of the round sit-length buttons and of unchosen pills. */
+  surface: 'rgba(236, 214, 180, 0.72)',
+} as const;
+
+export type ColorName = keyof typeof Colors;
