@@ -1,0 +1,85 @@
+// Finds the Chromium that the browser tests drive. Never downloads one: it is, in this order,
+// the file named by CHROMIUM_PATH, `chromium` on PATH, or the build that the @sparticuz/chromium
+// dev dependency carries inside its npm package (unpacked into the temporary folder on first use).
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export type ChromiumSource = 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium';
+
+export type ChromiumBinary = {
+  executablePath: string;
+  /** Extra switches that this build needs, on top of the ones every launch gets. */
+  args: string[];
+  source: ChromiumSource;
+};
+
+// Switches of @sparticuz/chromium's list that are for its own setting (a root-only serverless
+// sandbox) and that the tests must not inherit:
+// - sandbox and zygote switches: the sandbox stays on unless we run as root (see launchChromium);
+// - its headless form: Playwright chooses the headless mode itself;
+// - --single-process and the in-process GPU: one crash takes down everything, and Playwright
+//   expects separate renderer processes; GPU is disabled anyway (--disable-gpu);
+// - switches that weaken web security (no same-origin policy, mixed content, site isolation off);
+// - --disable-features / --enable-features: Chromium keeps only the last of each, so these would
+//   silently replace Playwright's own feature lists.
+const UnsuitableSwitches = new Set([
+  '--no-sandbox',
+  '--disable-setuid-sandbox',
+  '--no-zygote',
+  '--headless',
+  '--single-process',
+  '--in-process-gpu',
+  '--ignore-gpu-blocklist',
+  '--use-gl',
+  '--use-angle',
+  '--enable-unsafe-swiftshader',
+  '--disable-web-security',
+  '--allow-running-insecure-content',
+  '--disable-site-isolation-trials',
+  '--disable-features',
+  '--enable-features',
+]);
+
+/** The switches of `args` worth keeping for a sandboxed, headless test browser. */
+export function suitableArgs(args: readonly string[]): string[] {
+  return args.filter((arg) => !UnsuitableSwitches.has(arg.split('=', 1)[0]));
+}
+
+function isExecutableFile(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The first executable `name` in the folders of `pathVariable`, or undefined. */
+export function onPath(name: string, pathVariable: string | undefined): string | undefined {
+  for (const folder of (pathVariable ?? '').split(delimiter)) {
+    if (folder === '') continue;
+    const candidate = join(folder, name);
+    if (isExecutableFile(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export async function findChromium(
+  env: Record<string, string | undefined> = process.env,
+): Promise<ChromiumBinary> {
+  const configured = env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    if (!isExecutableFile(configured)) {
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file`);
+    }
+    return { executablePath: configured, args: [], source: 'CHROMIUM_PATH' };
+  }
+  const found = onPath('chromium', env.PATH);
+  if (found !== undefined) return { executablePath: found, args: [], source: 'PATH' };
+  const packaged = (await import('@sparticuz/chromium')).default;
+  return {
+    executablePath: await packaged.executablePath(),
+    args: suitableArgs(packaged.args),
+    source: '@sparticuz/chromium',
+  };
+}

@@ -1,0 +1,12 @@
+// Where the browser tests leave their screenshots: e2e/out/, which git ignores.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const OutDir = join(dirname(fileURLToPath(import.meta.url)), 'out');
+
+/** The path of `name` inside OutDir, creating the folder if needed. */
+export function outFile(name: string): string {
+  mkdirSync(OutDir, { recursive: true });
+  return join(OutDir, name);
+}

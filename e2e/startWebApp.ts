@@ -1,0 +1,42 @@
+// Builds the web export once per test process and serves it on a free port of 127.0.0.1.
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportWeb } from '../scripts/exportWeb.mjs';
+import { serveDir } from '../scripts/staticServer.mjs';
+
+export type WebApp = {
+  /** The app's address, e.g. "http://127.0.0.1:40123/". */
+  url: string;
+  close(): Promise<void>;
+};
+
+let build: Promise<string> | undefined;
+
+/** The folder holding this process's web export, built on the first call. */
+function builtExport(): Promise<string> {
+  build ??= (async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'tanvo-web-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    await exportWeb(outDir, { quiet: true });
+    return outDir;
+  })();
+  return build;
+}
+
+export async function startWebApp(): Promise<WebApp> {
+  const outDir = await builtExport();
+  const server = await serveDir(outDir, 0, '127.0.0.1');
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

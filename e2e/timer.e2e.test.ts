@@ -1,0 +1,219 @@
+// The timer screen in headless Chromium against the web export: the length buttons, a whole sit
+// from the settling-in pause to "complete", and ending a sit early. Time is moved with
+// Playwright's fake clock, which the page's Date, setTimeout and setInterval follow, so a
+// one-minute sit takes well under a second of real time.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './launchChromium';
+import { outFile } from './outDir';
+import { startWebApp, type WebApp } from './startWebApp';
+
+// A phone-sized window.
+const Viewport = { width: 390, height: 844 };
+// Any fixed moment works; a fixed one makes failures repeatable.
+const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
+
+// The settings file as the app writes it: compact JSON, keys in the app's order. A custom length
+// of 1 minute and the 5-second pause keep the whole sit short.
+const ShortSitSettings = JSON.stringify({
+  bells: true,
+  noise: true,
+  bed: 'drift',
+  binaural: true,
+  ending: 'settle',
+  pauseSeconds: 5,
+  interval: 'off',
+  customMinutes: 1,
+  exitAtEnd: false,
+  bellVolume: 1,
+  noiseVolume: 1,
+});
+
+const PresetButtons = [
+  'Sit for 5 minutes',
+  'Sit for 10 minutes',
+  'Sit for 20 minutes',
+  'Sit for 30 minutes',
+];
+const CustomButton = 'Sit for 1 minutes, your own length';
+
+let app: WebApp;
+let browser: Browser;
+
+before(async () => {
+  [app, browser] = await Promise.all([startWebApp(), launchChromium()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+type OpenedApp = { page: Page; context: BrowserContext; pageErrors: Error[] };
+
+/**
+ * Opens the app in a fresh browser context (its own empty localStorage), with the fake clock
+ * installed before any script of the page runs, and `settingsFile` stored first when given.
+ */
+async function openApp(settingsFile?: string): Promise<OpenedApp> {
+  const context = await browser.newContext({ viewport: Viewport });
+  if (settingsFile !== undefined) {
+    await context.addInitScript((text) => {
+      window.localStorage.setItem('settings.json', text);
+    }, settingsFile);
+  }
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.clock.install({ time: StartTime });
+  await page.goto(app.url);
+  await page.getByRole('button', { name: PresetButtons[0], exact: true }).waitFor();
+  return { page, context, pageErrors };
+}
+
+/** The accessible names of the sit-length buttons, in page order. */
+async function sitButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"][aria-label^="Sit for "]'), (button) =>
+      button.getAttribute('aria-label'),
+    ),
+  ) as Promise<string[]>;
+}
+
+/** The countdown clock's accessibility label ("… remaining"), or null when no clock is shown. */
+function clockLabel(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[aria-label$=" remaining"]')?.getAttribute('aria-label') ?? null,
+  );
+}
+
+/** The page's text as drawn (innerText applies the captions' text-transform). */
+function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => document.body.innerText);
+}
+
+const Patience = 5000;
+
+/**
+ * Polls `read` until it gives `expected`, then returns; fails with the last value read. The page
+ * draws a state change in a task of its own, so a read right after a click or a clock step can
+ * still see the previous frame.
+ */
+async function eventually<T>(read: () => Promise<T>, expected: T, what: string): Promise<void> {
+  const deadline = Date.now() + Patience;
+  let actual = await read();
+  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 25));
+    actual = await read();
+  }
+  assert.deepEqual(actual, expected, what);
+}
+
+/** Idle: the length buttons and the settings button are shown; no clock and no END. */
+async function expectIdle(page: Page, buttons: string[]): Promise<void> {
+  await eventually(() => sitButtons(page), buttons, 'sit-length buttons');
+  assert.equal(await clockLabel(page), null, 'no countdown while idle');
+  assert.equal(await page.getByRole('button', { name: 'Settings', exact: true }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'End the sit', exact: true }).count(), 0);
+}
+
+describe('timer screen in the browser', () => {
+  test('idle screen offers the four lengths, the unit word and the settings button', async () => {
+    const { page, context, pageErrors } = await openApp();
+    try {
+      await expectIdle(page, PresetButtons);
+      const text = await visibleText(page);
+      for (const minutes of ['5', '10', '20', '30']) {
+        assert.match(text, new RegExp(`^${minutes}$`, 'm'), `button text ${minutes}`);
+      }
+      assert.match(text, /^MINUTES$/m, 'the unit word, drawn in capitals');
+      await page.screenshot({ path: outFile('idle.png') });
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a custom length from the settings file runs a whole sit', async () => {
+    const { page, context, pageErrors } = await openApp(ShortSitSettings);
+    try {
+      await expectIdle(page, [CustomButton, ...PresetButtons]);
+
+      // From here on the page's time moves only when the test moves it.
+      await page.clock.pauseAt(StartTime + 60_000);
+      await page.getByRole('button', { name: CustomButton, exact: true }).click();
+
+      await eventually(() => clockLabel(page), 'beginning in, 00:05 remaining', 'pause starts');
+      assert.deepEqual(await sitButtons(page), [], 'the buttons give way to the countdown');
+      assert.equal(await page.getByRole('button', { name: 'Settings', exact: true }).count(), 0);
+      const pauseText = await visibleText(page);
+      assert.match(pauseText, /BEGINNING IN/);
+      assert.match(pauseText, /^00:05$/m);
+      assert.match(pauseText, /^END$/m);
+
+      for (const left of ['00:04', '00:03', '00:02', '00:01']) {
+        await page.clock.runFor(1000);
+        await eventually(() => clockLabel(page), `beginning in, ${left} remaining`, 'pause');
+      }
+
+      await page.clock.runFor(1000);
+      await eventually(() => clockLabel(page), '01:00 remaining', 'the sit starts in full');
+      const runningText = await visibleText(page);
+      assert.doesNotMatch(runningText, /BEGINNING IN/);
+      assert.match(runningText, /^01:00$/m);
+      assert.equal(await page.getByRole('button', { name: 'End the sit', exact: true }).count(), 1);
+      await page.screenshot({ path: outFile('running.png') });
+
+      await page.clock.runFor(1000);
+      await eventually(() => clockLabel(page), '00:59 remaining', 'one second into the sit');
+      await page.clock.runFor(58_000);
+      await eventually(() => clockLabel(page), '00:01 remaining', 'the last second');
+
+      await page.clock.runFor(1000);
+      await eventually(() => clockLabel(page), 'complete, 00:00 remaining', 'the sit ends');
+      assert.match(await visibleText(page), /COMPLETE/);
+      assert.equal(await page.getByRole('button', { name: 'End the sit', exact: true }).count(), 0);
+      assert.deepEqual(await sitButtons(page), [], 'no buttons during the finished hold');
+
+      // "complete" is held for three seconds, then the buttons return.
+      await page.clock.runFor(2900);
+      await eventually(() => clockLabel(page), 'complete, 00:00 remaining', 'still held');
+      await page.clock.runFor(100);
+      await expectIdle(page, [CustomButton, ...PresetButtons]);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('END cancels a sit at once, in the pause and in the sit', async () => {
+    const { page, context, pageErrors } = await openApp(ShortSitSettings);
+    try {
+      await page.clock.pauseAt(StartTime + 60_000);
+      const end = page.getByRole('button', { name: 'End the sit', exact: true });
+
+      await page.getByRole('button', { name: CustomButton, exact: true }).click();
+      await eventually(() => clockLabel(page), 'beginning in, 00:05 remaining', 'pause starts');
+      await end.click();
+      await expectIdle(page, [CustomButton, ...PresetButtons]);
+
+      await page.getByRole('button', { name: CustomButton, exact: true }).click();
+      await page.clock.runFor(6000);
+      await eventually(() => clockLabel(page), '00:59 remaining', 'into the sit');
+      await end.click();
+      await expectIdle(page, [CustomButton, ...PresetButtons]);
+
+      // Nothing of the cancelled sit is left to fire: past its end, the screen stays idle.
+      await page.clock.runFor(70_000);
+      await expectIdle(page, [CustomButton, ...PresetButtons]);
+      assert.doesNotMatch(await visibleText(page), /COMPLETE/);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
