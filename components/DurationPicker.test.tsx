@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DurationPicker } from './DurationPicker';
+import { StyleSheet } from 'react-native';
+
+import { DurationPicker, labelFontSize } from './DurationPicker';
 import { sitDurations } from './sitDurations';
 
 describe('DurationPicker', () => {
@@ -38,5 +40,32 @@ describe('DurationPicker', () => {
       [{ label: '30', ms: 1800000, custom: false }],
     ]);
     expect(onPick.mock.calls[1][0]).toBe(durations[4]);
+  });
+});
+
+describe('the length labels', () => {
+  it.each([
+    // button width, characters, font size
+    [64, 1, 22],
+    [64, 3, 22],
+    [48, 2, 22],
+    [48, 3, (48 - 10) / (3 * 0.64)],
+    [40, 3, (40 - 10) / (3 * 0.64)],
+  ])('in a button %i wide, %i digits are drawn at size %d', (width, characters, size) => {
+    expect(labelFontSize(width, characters)).toBeCloseTo(size, 6);
+  });
+
+  it('shrink once the buttons turn out too narrow for three digits', () => {
+    render(<DurationPicker durations={sitDurations(120)} onPick={() => {}} />);
+    const sizeOf = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+    expect(sizeOf('120')).toBe(22);
+    for (const button of screen.getAllByRole('button')) {
+      fireEvent(button, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 48, height: 48 } },
+      });
+    }
+    expect(sizeOf('120')).toBeLessThan(20);
+    expect(sizeOf('30')).toBe(22);
   });
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CaptionText, Colors, Spacing } from '../theme';
 import type { SitDuration } from './sitDurations';
@@ -10,8 +11,29 @@ type Props = {
   onPick: (entry: SitDuration) => void;
 };
 
+const LabelFontSize = 22;
+const BorderWidth = 2;
+/** Advance of one tabular digit as a fraction of the font size; 0.64 covers the common faces. */
+const DigitWidthEm = 0.64;
+/** Room kept clear between the label and the ring on each side. */
+const LabelInsetPx = 3;
+
+/**
+ * The label's font size in a button `buttonWidth` wide: the usual size, shrunk so that
+ * `characters` digits fit inside the ring. Phones shrink the text by themselves as well; a
+ * browser does not.
+ */
+export function labelFontSize(buttonWidth: number, characters: number): number {
+  const room = buttonWidth - 2 * (BorderWidth + LabelInsetPx);
+  return Math.max(1, Math.min(LabelFontSize, room / (Math.max(1, characters) * DigitWidthEm)));
+}
+
 /** One round button per sit length, over the word "minutes". */
 export function DurationPicker({ durations, onPick }: Props) {
+  // Every button has the same width; until it is known, the labels take their usual size.
+  const [buttonWidth, setButtonWidth] = useState<number | null>(null);
+  const measure = (event: LayoutChangeEvent) => setButtonWidth(event.nativeEvent.layout.width);
+
   return (
     <View style={styles.column}>
       <View style={styles.row}>
@@ -26,8 +48,18 @@ export function DurationPicker({ durations, onPick }: Props) {
                 : `Sit for ${entry.label} minutes`
             }
             onPress={() => onPick(entry)}
+            onLayout={measure}
           >
-            <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+            <Text
+              style={[
+                styles.label,
+                buttonWidth !== null && {
+                  fontSize: labelFontSize(buttonWidth, entry.label.length),
+                },
+              ]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
               {entry.label}
             </Text>
             {entry.custom && (
@@ -60,7 +92,7 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     // Larger than half of any button's side, so every button draws as a circle.
     borderRadius: 999,
-    borderWidth: 2,
+    borderWidth: BorderWidth,
     borderColor: Colors.ink,
     backgroundColor: Colors.surface,
     alignItems: 'center',
@@ -70,7 +102,7 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   label: {
-    fontSize: 22,
+    fontSize: LabelFontSize,
     color: Colors.ink,
     fontVariant: ['tabular-nums'],
   },

@@ -1,5 +1,28 @@
 import { Stack } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { holdSplash } from '../lifecycle/holdSplash';
+import { SettingsProvider } from '../settings';
+import { Colors } from '../theme';
+
+// Before anything is drawn: the splash stays up until the timer screen's background is ready.
+holdSplash();
+
+/**
+ * The app's long-lived services around the screen stack, outermost first: the safe-area insets,
+ * the settings, the audio engine (which belongs between the settings and the stack), the stack.
+ */
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SafeAreaProvider>
+      <SettingsProvider>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: Colors.background },
+          }}
+        />
+      </SettingsProvider>
+    </SafeAreaProvider>
+  );
 }
