@@ -40,3 +40,13 @@ export function disconnectWhenEnded(
     });
   }
 }
+
+/**
+ * Asks for `param` to be computed once per render quantum (128 frames) instead
+ * of per sample, for parameters that move far too slowly for the difference to
+ * be heard. Does nothing where the library has no `automationRate`
+ * (react-native-audio-api), which then computes it as it always does.
+ */
+export function preferControlRate(param: AudioParam): void {
+  if ('automationRate' in param) param.automationRate = 'k-rate';
+}

@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { dominantHz, firstSound, lastSound, peak, rms, windowRms } from '../testing/measure';
+import { trackNodes } from '../testing/nodeTracker';
+import { createOfflineContext, render, RenderQuantumSeconds } from '../testing/offline';
+import { constantRandom, seededRandom, sequenceRandom } from '../testing/random';
+import { createDrift, moveParam, playDrift } from './createDrift';
+import {
+  DriftBedSpec,
+  DriftNoBeatPreviewSpec,
+  DriftNoBeatSpec,
+  DriftPreviewSpec,
+  type DriftSpec,
+} from './driftSpecs';
+import { noiseBuffer } from './noiseBuffer';
+import { planDrift, type Motion } from './planDrift';
+
+/** Fills the context's noise cache with silent buffers: only the binaural tones sound. */
+function silenceNoise(context: BaseAudioContext, spec: DriftSpec): void {
+  noiseBuffer(context, spec.bufferSeconds, 1, constantRandom(0.5));
+  noiseBuffer(context, spec.bufferSeconds, 2, constantRandom(0.5));
+}
+
+function motionValue(motion: Motion, seconds: number): number {
+  return motion.centre + motion.depth * Math.sin(2 * Math.PI * motion.hz * seconds + motion.phase);
+}
+
+describe('moveParam', () => {
+  const motions: [string, Motion][] = [
+    ['phase 0', { centre: 0.5, depth: 0.25, hz: 0.5, phase: 0 }],
+    ['phase π/2 (starts at its peak)', { centre: 0, depth: 1, hz: 1.25, phase: Math.PI / 2 }],
+    ['phase 4 rad', { centre: 206, depth: 1.5, hz: 0.75, phase: 4 }],
+  ];
+  for (const [name, motion] of motions) {
+    test(`the parameter follows centre + depth·sin(2π·hz·t + phase) from the start, ${name}`, async () => {
+      const at = 0.5;
+      const context = createOfflineContext(3);
+      const one = context.createConstantSource();
+      const probe = context.createGain();
+      one.connect(probe);
+      probe.connect(context.destination);
+      one.start(0);
+      const graph = { nodes: [] as AudioNode[], sources: [] as AudioScheduledSourceNode[] };
+      moveParam(context, probe.gain, motion, at, graph);
+      assert.equal(graph.nodes.length, 2);
+      assert.equal(graph.sources.length, 1);
+      const { left, sampleRate } = await render(context);
+      // Before the start only the centre; after it, the sine. A slowly moved parameter may be
+      // computed once per 128 frames, so compare at the first frame of each render quantum.
+      let worst = 0;
+      for (let frame = 0; frame < left.length; frame += 128) {
+        const t = frame / sampleRate;
+        const expected = t < at ? motion.centre : motionValue(motion, t - at);
+        worst = Math.max(worst, Math.abs(left[frame] - expected));
+      }
+      assert.ok(worst < 1e-3 * Math.max(1, motion.centre), `worst error ${worst}`);
+    });
+  }
+});
+
+describe('a drift play builds its graph and takes it down', () => {
+  const cases = [
+    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 46, sources: 15, oscillators: 12 },
+    {
+      spec: DriftNoBeatPreviewSpec,
+      name: 'DriftNoBeatPreviewSpec',
+      nodes: 38,
+      sources: 12,
+      oscillators: 9,
+    },
+  ];
+  for (const { spec, name, nodes, sources, oscillators } of cases) {
+    test(`${name}: ${nodes} nodes, ${sources} sources, all disconnected after the fade-out`, async () => {
+      const at = 0.5;
+      const stopAt = 3;
+      const context = createOfflineContext(stopAt + spec.fadeOutSeconds + 1);
+      const bus = context.createGain();
+      bus.connect(context.destination);
+      const tracker = trackNodes(context);
+      const sound = createDrift('drift', 'Drift', spec);
+      sound.prepare(context);
+      const handle = sound.play(context, bus, at);
+      assert.equal(tracker.created(), nodes);
+      assert.equal(tracker.sources(), sources);
+      assert.equal(tracker.byFactory('createBufferSource').length, 3);
+      assert.equal(tracker.byFactory('createOscillator').length, oscillators);
+      assert.equal(tracker.byFactory('createBiquadFilter').length, 10);
+      assert.equal(tracker.stillConnected(), nodes, 'every node is wired in');
+      handle.stop(stopAt);
+      const { left, right, sampleRate } = await render(context);
+      assert.equal(tracker.stillConnected(), 0);
+      for (const channel of [left, right]) {
+        const first = firstSound(channel, sampleRate, -120);
+        assert.ok(first !== null && first >= at && first < at + 0.01, `first sound ${first}`);
+        const last = lastSound(channel, sampleRate, -140);
+        const end = stopAt + spec.fadeOutSeconds;
+        assert.ok(last !== null && last <= end + RenderQuantumSeconds, `last sound ${last}`);
+        assert.ok(rms(channel, sampleRate, 1.5, 2.5) > 1e-3, 'the bed sounds in both channels');
+      }
+    });
+  }
+
+  test('the sound: id, label, release from the spec; a bed, so no duration or playEach', () => {
+    const sound = createDrift('driftNoBeat', 'Drift, no beat', DriftNoBeatSpec);
+    assert.equal(sound.id, 'driftNoBeat');
+    assert.equal(sound.label, 'Drift, no beat');
+    assert.equal(sound.releaseSeconds, 2);
+    assert.equal(sound.durationSeconds, undefined);
+    assert.equal(sound.playEach, undefined);
+  });
+
+  test('prepare makes the mono and the stereo buffer, so a play generates no noise', () => {
+    const context = createOfflineContext(0.1);
+    createDrift('drift', 'Drift', DriftBedSpec).prepare(context);
+    const untouched = () => assert.fail('a prepared buffer was generated again');
+    const mono = noiseBuffer(context, 6, 1, untouched);
+    const stereo = noiseBuffer(context, 6, 2, untouched);
+    assert.equal(mono.numberOfChannels, 1);
+    assert.equal(stereo.numberOfChannels, 2);
+    assert.equal(mono.length, 6 * context.sampleRate);
+  });
+});
+
+describe('drift layers', () => {
+  test('the layers start a third of the buffer apart and loop', async () => {
+    // A mono buffer holding one click at its first frame, a silent stereo one: the "green"
+    // layer (offset 2 s) reaches the click 4 s after the start, the "brown" one (offset 4 s)
+    // after 2 s, and both again one buffer length later.
+    const spec = DriftNoBeatPreviewSpec;
+    const at = 0.5;
+    const context = createOfflineContext(11);
+    noiseBuffer(context, 6, 1, sequenceRandom([1], 0.5));
+    noiseBuffer(context, 6, 2, constantRandom(0.5));
+    playDrift(context, context.destination, at, spec, planDrift(spec, constantRandom(0)));
+    const { left, sampleRate } = await render(context);
+    const first = firstSound(left, sampleRate, -120);
+    assert.ok(first !== null && Math.abs(first - (at + 2)) < 0.001, `first click ${first}`);
+    const quarters = windowRms(left, sampleRate, 0.25);
+    const loud = quarters.flatMap((level, i) => (level > 1e-5 ? [i * 0.25] : []));
+    assert.deepEqual(loud, [at + 2, at + 4, at + 8, at + 10]);
+  });
+
+  test('the output gain is the one the envelope moves: a settle scales the whole bed', async () => {
+    // Two renders of one plan on identical noise; one is settled to 0.3 over [2, 3].
+    const spec = DriftPreviewSpec;
+    const plan = planDrift(spec, seededRandom(11));
+    const renders = [];
+    for (const settled of [false, true]) {
+      const context = createOfflineContext(5);
+      noiseBuffer(context, 6, 1, seededRandom(1));
+      noiseBuffer(context, 6, 2, seededRandom(2));
+      const handle = playDrift(context, context.destination, 0, spec, plan);
+      if (settled) handle.settle!(2, 3, 0.3);
+      renders.push(await render(context));
+    }
+    const [plain, soft] = renders;
+    for (const channel of ['left', 'right'] as const) {
+      const before = rms(soft[channel], 48000, 1, 2) / rms(plain[channel], 48000, 1, 2);
+      const after = rms(soft[channel], 48000, 3.5, 5) / rms(plain[channel], 48000, 3.5, 5);
+      assert.ok(Math.abs(before - 1) < 1e-6, `before ${before}`);
+      assert.ok(Math.abs(after - 0.3) < 1e-4, `after ${after}`);
+    }
+  });
+});
+
+describe('the binaural pair', () => {
+  test('the left tone stays at 200 Hz; the right one follows its plan within 204.5–207.5 Hz', async () => {
+    const spec = DriftBedSpec;
+    const seconds = 160;
+    const at = 0.25;
+    const context = createOfflineContext(seconds);
+    silenceNoise(context, spec);
+    const plan = planDrift(spec, seededRandom(5));
+    const right = plan.right!;
+    playDrift(context, context.destination, at, spec, plan);
+    const { left: l, right: r, sampleRate } = await render(context);
+
+    const times = Array.from({ length: 16 }, (_, i) => 5 + i * 10);
+    // The swing's own highest and lowest points fall within the render (a period is at most 151 s).
+    for (const sine of [1, -1]) {
+      const turn = ((sine > 0 ? Math.PI / 2 : (3 * Math.PI) / 2) - right.phase) / (2 * Math.PI);
+      const t = at + (((turn % 1) + 1) % 1) / right.hz;
+      times.push(t < seconds - 1 ? t : t - 1 / right.hz);
+    }
+    const lefts: number[] = [];
+    const rights: number[] = [];
+    for (const t of times) {
+      lefts.push(dominantHz(l, sampleRate, t));
+      const hz = dominantHz(r, sampleRate, t);
+      rights.push(hz);
+      const expected = motionValue(right, t - at);
+      assert.ok(Math.abs(hz - expected) < 0.1, `t=${t.toFixed(2)}: right ${hz} vs ${expected}`);
+      assert.ok(hz > 204.4 && hz < 207.6, `t=${t.toFixed(2)}: right ${hz}`);
+    }
+    for (const hz of lefts) assert.ok(Math.abs(hz - 200) < 0.06, `left ${hz}`);
+    assert.ok(Math.max(...lefts) - Math.min(...lefts) < 0.005, `left spread ${lefts}`);
+    assert.ok(Math.max(...rights) - Math.min(...rights) > 2.8, `right range ${rights}`);
+    // The beat between the channels stays between 4.5 and 7.5 Hz.
+    assert.ok(Math.min(...rights) - Math.max(...lefts) > 4.4);
+  });
+
+  test('at full level each tone sounds at the pair gain times the bed gain', async () => {
+    const spec = DriftPreviewSpec;
+    const context = createOfflineContext(3);
+    silenceNoise(context, spec);
+    playDrift(context, context.destination, 0.5, spec, planDrift(spec, seededRandom(9)));
+    const { left, right, sampleRate } = await render(context);
+    // A sine of amplitude A has RMS A/√2; at full level A = pair gain × bed gain.
+    const full = (spec.binaural!.gain * spec.gain) / Math.SQRT2;
+    for (const channel of [left, right]) {
+      assert.equal(peak(channel, sampleRate, 0, 0.5), 0);
+      assert.ok(Math.abs(rms(channel, sampleRate, 1.5, 3) / full - 1) < 0.01);
+    }
+  });
+
+  test('no-beat plays build no tones', async () => {
+    for (const spec of [DriftNoBeatSpec, DriftNoBeatPreviewSpec]) {
+      const context = createOfflineContext(2);
+      silenceNoise(context, spec);
+      createDrift('driftNoBeat', 'Drift', spec).play(context, context.destination, 0.1);
+      const { left, right, sampleRate } = await render(context);
+      assert.equal(peak(left, sampleRate), 0);
+      assert.equal(peak(right, sampleRate), 0);
+    }
+  });
+});
