@@ -1,0 +1,45 @@
+import {
+  BrownBedSpec,
+  BrownPreviewSpec,
+  createNoise,
+  PinkBedSpec,
+  PinkPreviewSpec,
+} from './createNoise';
+import { DriftBedSpec, DriftPreviewSpec } from './driftSpecs';
+import { BrownNoiseSpec, PinkNoiseSpec } from './noiseSpecs';
+
+describe('bed and preview designs', () => {
+  // The numbers of the design table; they follow from the drift bed's level and fades.
+  test.each([
+    ['PinkBedSpec', PinkBedSpec, PinkNoiseSpec, 0.165, 30],
+    ['PinkPreviewSpec', PinkPreviewSpec, PinkNoiseSpec, 0.165, 0.8],
+    ['BrownBedSpec', BrownBedSpec, BrownNoiseSpec, 0.45, 30],
+    ['BrownPreviewSpec', BrownPreviewSpec, BrownNoiseSpec, 0.45, 0.8],
+  ])('%s', (_name, spec, base, gain, fadeInSeconds) => {
+    expect(spec.gain).toBeCloseTo(gain, 12);
+    expect(spec.fadeInSeconds).toBe(fadeInSeconds);
+    expect(spec.fadeOutSeconds).toBe(2);
+    expect(spec.bufferSeconds).toBe(6);
+    expect(spec.stages).toEqual(base.stages);
+  });
+
+  test('level and fades come from the drift bed and its preview', () => {
+    expect(PinkBedSpec.gain).toBe(PinkNoiseSpec.gain * DriftBedSpec.gain);
+    expect(BrownPreviewSpec.gain).toBe(BrownNoiseSpec.gain * DriftBedSpec.gain);
+    expect(PinkBedSpec.fadeInSeconds).toBe(DriftBedSpec.fadeInSeconds);
+    expect(BrownPreviewSpec.fadeInSeconds).toBe(DriftPreviewSpec.fadeInSeconds);
+    for (const spec of [PinkBedSpec, PinkPreviewSpec, BrownBedSpec, BrownPreviewSpec])
+      expect(spec.fadeOutSeconds).toBe(DriftBedSpec.fadeOutSeconds);
+  });
+});
+
+describe('noise sound', () => {
+  test('carries its id, label and release, and is no bell', () => {
+    const sound = createNoise('brownPreview', 'brown', BrownPreviewSpec);
+    expect(sound.id).toBe('brownPreview');
+    expect(sound.label).toBe('brown');
+    expect(sound.releaseSeconds).toBe(2);
+    expect(sound).not.toHaveProperty('durationSeconds');
+    expect(sound).not.toHaveProperty('playEach');
+  });
+});
