@@ -70,7 +70,7 @@ async function playRig(
       await offline.resume();
     });
   }
-  return { rendered: await render(context), output: output, tracker, connected };
+  return { rendered: await render(context), output, tracker, connected };
 }
 
 /** What the design asks the envelope to be at `t`: the level rule up to the stop, then the fade-out. */
