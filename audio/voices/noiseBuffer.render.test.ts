@@ -73,10 +73,17 @@ describe('noise buffer contents', () => {
     );
   });
 
+  test('a draw just below 1 stays below 1 once stored as a 32-bit sample', () => {
+    // u × 2 − 1 for u within 2^−26 of 1 rounds to 1.0 in float32: about once in a
+    // hundred six-second stereo buffers, unless clamped.
+    const context = createOfflineContext(0.01, 8000);
+    const buffer = noiseBuffer(context, 0.001, 1, constantRandom(1 - 2 ** -30));
+    for (const x of buffer.getChannelData(0)) assert.ok(x < 1, `sample ${x}`);
+  });
+
   test('drawn from the platform generator by default, every sample in [−1, 1)', (t) => {
     const context = createOfflineContext(0.01);
-    // Seeded so the range check is repeatable: in float32 a draw within 2^−26 of 1 would
-    // round to 1.0, about once in a hundred six-second buffers.
+    // Seeded so the statistics are repeatable.
     const platform = Math.random;
     const seeded = seededRandom(5);
     let draws = 0;

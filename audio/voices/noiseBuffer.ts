@@ -5,6 +5,13 @@
  * when the context is prepared, never per play or per strike.
  */
 
+/**
+ * The largest 32-bit float below 1. A draw u close enough to 1 makes u × 2 − 1
+ * round up to exactly 1.0 when it is stored as float32; clamping keeps every
+ * sample in [−1, 1).
+ */
+const BelowOne = 1 - 2 ** -24;
+
 const caches = new WeakMap<BaseAudioContext, Map<string, AudioBuffer>>();
 
 /** "{seconds}:{channels}", the number in its shortest decimal form: "6:2". */
@@ -34,7 +41,7 @@ export function noiseBuffer(
   const buffer = context.createBuffer(channels, frames, context.sampleRate);
   for (let channel = 0; channel < channels; channel += 1) {
     const data = new Float32Array(frames);
-    for (let i = 0; i < frames; i += 1) data[i] = random() * 2 - 1;
+    for (let i = 0; i < frames; i += 1) data[i] = Math.min(random() * 2 - 1, BelowOne);
     buffer.copyToChannel(data, channel);
   }
   cache.set(key, buffer);
