@@ -4,15 +4,15 @@
  * Signal chain of one play (one voice for all of its times):
  *
  *   per partial i, ratio r, detune d:
- *     sine f·r, d ─────────► gain (strikes, attack, decay) ─────────────────────┐
- *     with a room and r ≤ maxRatio, one copy per side:                          │
- *     sine f·r, d − spread/2 ► gain (strikes ×wet, build, decay) ► panner −width ┤
- *     sine f·r, d + spread/2 ► gain (strikes ×wet, build, decay) ► panner +width ┤
- *                                                                               ├► voice gain ► bus
- *   per strike: noise burst ─► band-pass (mallet, retuned per strike) ► gain ───┤
- *               (one filter and one gain shared by all the clicks)              │
- *   with a room, per strike:                                                    │
- *               noise burst ─► band-pass (wash) ► gain (build, room decay) ────┘
+ *     sine f·r, d ──────────► gain (strikes, attack, decay) ─────────────────────┐
+ *     with a room and r ≤ maxRatio, one copy per side:                           │
+ *     sine f·r, d − spread/2 ► gain (strikes × wet, build, decay) ► pan −width ──┤
+ *     sine f·r, d + spread/2 ► gain (strikes × wet, build, decay) ► pan +width ──┤
+ *                                                                                ├► voice gain ► bus
+ *   per strike: noise burst ► band-pass (mallet, retuned per strike) ► gain ─────┤
+ *               (one filter and one gain shared by all the clicks)               │
+ *   with a room, per strike:                                                     │
+ *               noise burst ► band-pass (wash) ► gain (build, room decay) ───────┘
  *
  * The oscillators run from the earliest time until the last strike has rung
  * out; between strikes they are silent only because their envelopes have
@@ -105,10 +105,6 @@ function playBell(
   const firstStart = Math.min(...times);
   const lastStrikeAt = strikes.length > 0 ? strikes[strikes.length - 1].at : firstStart;
 
-  const schedule = (node: AudioScheduledSourceNode, startSeconds: number, endSeconds: number) => {
-    sources.push({ node, startSeconds, endSeconds });
-  };
-
   const gainInto = (target: AudioNode): GainNode => {
     const gain = context.createGain();
     gain.connect(target);
@@ -125,7 +121,7 @@ function playBell(
     nodes.push(oscillator);
     oscillator.start(firstStart);
     oscillator.stop(endSeconds);
-    schedule(oscillator, firstStart, endSeconds);
+    sources.push({ node: oscillator, startSeconds: firstStart, endSeconds });
   };
 
   const { room } = spec;
@@ -183,7 +179,7 @@ function playBell(
     const endSeconds = startSeconds + attackSeconds + decaySeconds * SilenceTimeConstants;
     source.start(startSeconds, offset * WhiteNoiseSpec.bufferSeconds * BurstOffsetSpan);
     source.stop(endSeconds);
-    schedule(source, startSeconds, endSeconds);
+    sources.push({ node: source, startSeconds, endSeconds });
   };
 
   const clicks = strikes.filter((strike) => strike.mallet.gain > 0);

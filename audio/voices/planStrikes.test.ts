@@ -162,6 +162,20 @@ describe('planStrikes draw order', () => {
     });
   });
 
+  test('between ratios 1 and 2 the jitter spread grows with log2 of the ratio', () => {
+    const ratios = [1, Math.SQRT2, 2, 4];
+    const spec: BellSpec = {
+      ...IntervalBellSpec,
+      partials: ratios.map((ratio) => ({ ratio, gain: 1, decaySeconds: 1 })),
+    };
+    const plain = planStrikes(spec, constantRandom(0.5))[0];
+    const [bright] = planStrikes(spec, sequenceRandom([0.5, 1, 1, 1, 1, 0.5, 0.5]));
+    const jitterDb = bright.partials.map((partial, i) =>
+      Number((20 * Math.log10(partial.gain / plain.partials[i].gain)).toFixed(6)),
+    );
+    expect(jitterDb).toEqual([0.75, 1.125, 1.5, 1.5]);
+  });
+
   test('softer strikes lose their upper partials faster', () => {
     const soft: BellSpec = { ...StartBellSpec, strikes: [{ atSeconds: 0, velocity: 30 }] };
     const loud: BellSpec = { ...StartBellSpec, strikes: [{ atSeconds: 0, velocity: 90 }] };
