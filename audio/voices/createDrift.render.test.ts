@@ -130,7 +130,7 @@ describe('drift layers', () => {
     const spec = DriftNoBeatPreviewSpec;
     const at = 0.5;
     const context = createOfflineContext(11);
-    noiseBuffer(context, 6, 1, sequenceRandom([1], 0.5));
+    noiseBuffer(context, 6, 1, sequenceRandom([0.999], 0.5));
     noiseBuffer(context, 6, 2, constantRandom(0.5));
     playDrift(context, context.destination, at, spec, planDrift(spec, constantRandom(0)));
     const { left, sampleRate } = await render(context);
