@@ -1,7 +1,8 @@
 // Finds the Chromium that the browser tests drive. Never downloads one: it is, in this order,
 // the file named by CHROMIUM_PATH, `chromium` on PATH, or the build that the @sparticuz/chromium
 // dev dependency carries inside its npm package (unpacked into the temporary folder on first use).
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 export type ChromiumSource = 'CHROMIUM_PATH' | 'PATH' | '@sparticuz/chromium';
@@ -64,6 +65,36 @@ export function onPath(name: string, pathVariable: string | undefined): string |
   return undefined;
 }
 
+// @sparticuz/chromium unpacks its binary into the temporary folder and hands out that path as
+// soon as the file exists, even while another process is still writing it (launching it then
+// fails with ETXTBSY). Test files run in parallel processes, so the first use is serialised by a
+// lock folder (mkdir is atomic). A lock older than StaleLockMs was left by a killed process.
+const UnpackLock = join(tmpdir(), 'tanvo-chromium-unpack.lock');
+const StaleLockMs = 120_000;
+
+async function withUnpackLock<T>(work: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      mkdirSync(UnpackLock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - statSync(UnpackLock).mtimeMs > StaleLockMs)
+          rmSync(UnpackLock, { force: true, recursive: true });
+      } catch {
+        // released meanwhile
+      }
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(UnpackLock, { force: true, recursive: true });
+  }
+}
+
 export async function findChromium(
   env: Record<string, string | undefined> = process.env,
 ): Promise<ChromiumBinary> {
@@ -78,7 +109,7 @@ export async function findChromium(
   if (found !== undefined) return { executablePath: found, args: [], source: 'PATH' };
   const packaged = (await import('@sparticuz/chromium')).default;
   return {
-    executablePath: await packaged.executablePath(),
+    executablePath: await withUnpackLock(() => packaged.executablePath()),
     args: suitableArgs(packaged.args),
     source: '@sparticuz/chromium',
   };

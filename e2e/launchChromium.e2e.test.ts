@@ -17,7 +17,10 @@ import { describe, test } from 'node:test';
 import { findChromium, onPath, suitableArgs } from './findChromium';
 import { launchChromium, QuietSwitches, runsAsRoot } from './launchChromium';
 
-describe('finding Chromium', () => {
+// Generous: the first use unpacks the packaged Chromium.
+const Patient = { timeout: 120_000 };
+
+describe('finding Chromium', Patient, () => {
   test('CHROMIUM_PATH wins over PATH, PATH over the packaged build', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'tanvo-chromium-'));
     try {
@@ -92,7 +95,7 @@ function childCommandLines(): string[][] {
   return lines;
 }
 
-describe('launching Chromium', () => {
+describe('launching Chromium', Patient, () => {
   test('runs headless with the quiet switches, sandboxed unless root', async () => {
     const { executablePath } = await findChromium();
     const browser = await launchChromium();

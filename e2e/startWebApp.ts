@@ -30,6 +30,8 @@ function builtExport(): Promise<string> {
 export async function startWebApp(): Promise<WebApp> {
   const outDir = await builtExport();
   const server = await serveDir(outDir, 0, '127.0.0.1');
+  // A test process that failed half-way must still end: the server alone keeps it alive.
+  server.unref();
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,

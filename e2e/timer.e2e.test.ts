@@ -41,17 +41,31 @@ const PresetButtons = [
 ];
 const CustomButton = 'Sit for 1 minutes, your own length';
 
-let app: WebApp;
-let browser: Browser;
+// Generous: the slowest steps are the web export and the first launch of a freshly unpacked
+// Chromium; a hang still ends the file instead of the whole test run.
+const Patient = { timeout: 120_000 };
+
+let app: WebApp | undefined;
+let browser: Browser | undefined;
 
 before(async () => {
-  [app, browser] = await Promise.all([startWebApp(), launchChromium()]);
-});
+  // Both are started at once; whichever came up is closed in after() even if the other failed.
+  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
+  if (served.status === 'fulfilled') app = served.value;
+  if (launched.status === 'fulfilled') browser = launched.value;
+  if (served.status === 'rejected') throw served.reason;
+  if (launched.status === 'rejected') throw launched.reason;
+}, Patient);
 
 after(async () => {
   await browser?.close();
   await app?.close();
-});
+}, Patient);
+
+function started(): { app: WebApp; browser: Browser } {
+  assert.ok(app && browser, 'the web app and the browser are up');
+  return { app, browser };
+}
 
 type OpenedApp = { page: Page; context: BrowserContext; pageErrors: Error[] };
 
@@ -60,6 +74,7 @@ type OpenedApp = { page: Page; context: BrowserContext; pageErrors: Error[] };
  * installed before any script of the page runs, and `settingsFile` stored first when given.
  */
 async function openApp(settingsFile?: string): Promise<OpenedApp> {
+  const { app, browser } = started();
   const context = await browser.newContext({ viewport: Viewport });
   if (settingsFile !== undefined) {
     await context.addInitScript((text) => {
@@ -121,7 +136,7 @@ async function expectIdle(page: Page, buttons: string[]): Promise<void> {
   assert.equal(await page.getByRole('button', { name: 'End the sit', exact: true }).count(), 0);
 }
 
-describe('timer screen in the browser', () => {
+describe('timer screen in the browser', Patient, () => {
   test('idle screen offers the four lengths, the unit word and the settings button', async () => {
     const { page, context, pageErrors } = await openApp();
     try {
