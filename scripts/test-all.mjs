@@ -125,6 +125,8 @@ async function nodeTests(label, files) {
     '--import',
     'tsx',
     '--test',
+    // A safety net for CI: a hung test fails after five minutes instead of stalling the run.
+    '--test-timeout=300000',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
