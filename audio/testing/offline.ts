@@ -33,8 +33,14 @@ export interface Rendered {
 /**
  * Renders the context and waits until the sources' "ended" notifications, which
  * node-web-audio-api delivers asynchronously, have all run.
+ *
+ * A `suspend(t)` asked for just before the render starts is registered by the
+ * renderer asynchronously, and now and then it loses the race and rejects with
+ * InvalidStateError (3 in 300 renders here); one turn of the event loop first
+ * lets every pending suspension land (0 in 300).
  */
 export async function render(context: BaseAudioContext): Promise<Rendered> {
+  await new Promise((resolve) => setTimeout(resolve, 1));
   const buffer = await (context as unknown as OfflineAudioContext).startRendering();
   await flushEvents();
   return {
