@@ -1,3 +1,4 @@
+import { seededRandom } from '../audio/testing/random';
 import {
   BedCharacters,
   CustomMinutesRange,
@@ -206,18 +207,6 @@ describe('parseSettings', () => {
 });
 
 describe('parseSettings on random and hostile texts', () => {
-  /** mulberry32: a small seeded generator, uniform in [0, 1). */
-  function seededRandom(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   const random = seededRandom(0x5e771265);
   const int = (n: number) => Math.floor(random() * n);
   const pick = <T>(items: readonly T[]): T => items[int(items.length)];

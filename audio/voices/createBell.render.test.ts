@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { assertNear, assertSame } from '../testing/assertions';
 import { automationCalls } from '../testing/automationCalls';
 import { recordedTimeline, expectedValue } from '../testing/automation';
 import { lastSound, maxStep, peak, peakNear, rmsDb, spectralPeaks, toDb } from '../testing/measure';
@@ -67,20 +68,6 @@ function play(
 /** The mean of the two channels: the stereo copies of a partial pan symmetrically about it. */
 function mid({ left, right }: Rendered): Float32Array {
   return left.map((x, i) => (x + right[i]) / 2);
-}
-
-function assertNear(actual: number, expected: number, tolerance: number, label: string): void {
-  assert.ok(
-    Math.abs(actual - expected) <= tolerance,
-    `${label}: ${actual} is not within ${tolerance} of ${expected}`,
-  );
-}
-
-function assertSame(a: Float32Array, b: Float32Array, label: string): void {
-  assert.equal(a.length, b.length, `${label}: lengths`);
-  for (let i = 0; i < a.length; i += 1) {
-    if (a[i] !== b[i]) assert.fail(`${label}: differ first at ${i / 48000} s (${a[i]} vs ${b[i]})`);
-  }
 }
 
 describe('the bells rendered', () => {

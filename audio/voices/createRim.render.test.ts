@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { assertNear, assertSame } from '../testing/assertions';
 import { expectedValue, recordedTimeline } from '../testing/automation';
 import {
   firstSound,
@@ -103,21 +104,6 @@ function predicted(
     }
   });
   return out;
-}
-
-function assertNear(actual: number, expected: number, tolerance: number, label: string): void {
-  assert.ok(
-    Math.abs(actual - expected) <= tolerance,
-    `${label}: ${actual} is not within ${tolerance} of ${expected}`,
-  );
-}
-
-function assertSame(a: Float32Array, b: Float32Array, label: string): void {
-  assert.equal(a.length, b.length, `${label}: lengths`);
-  for (let i = 0; i < a.length; i += 1) {
-    if (a[i] !== b[i])
-      assert.fail(`${label}: differ first at ${i / SampleRate} s (${a[i]} vs ${b[i]})`);
-  }
 }
 
 /**
