@@ -101,7 +101,7 @@ describe('a drift play builds its graph and takes it down', () => {
     });
   }
 
-  test('the sound: id, label, release from the spec; a bed, so no duration or playEach', () => {
+  test('the sound: id, label, release from its design record; a bed, so no duration or playEach', () => {
     const sound = createDrift('driftNoBeat', 'Drift, no beat', DriftNoBeatSpec);
     assert.equal(sound.id, 'driftNoBeat');
     assert.equal(sound.label, 'Drift, no beat');

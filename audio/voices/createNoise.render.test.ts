@@ -2,7 +2,7 @@
  * The steady noise beds, rendered. Each bed is compared sample for sample with
  * a reference chain rendered in a second context from noise of the same seed:
  * a looped buffer source through biquads written out from the design table
- * (not from the spec records), at gain 1. The bed must be that reference times
+ * (not from the design records), at gain 1. The bed must be that reference times
  * the envelope the level rule gives, on both channels.
  */
 import assert from 'node:assert/strict';

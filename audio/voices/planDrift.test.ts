@@ -170,7 +170,7 @@ describe('layerCentre', () => {
     }
   });
 
-  test('the layer count of the spec sets n', () => {
+  test('the layer count of the design sets n', () => {
     const two: DriftSpec = { ...DriftBedSpec, layers: DriftBedSpec.layers.slice(0, 2) };
     const pink = DriftBedSpec.layers[0];
     expect(layerCentre(two, pink) / layerCentre(DriftBedSpec, pink)).toBeCloseTo(

@@ -33,14 +33,14 @@ export interface DriftLayerPlan {
 }
 
 export interface DriftPlan {
-  /** One entry per layer of the spec, in the spec's order. */
+  /** One entry per layer of the design, in its order. */
   layers: readonly DriftLayerPlan[];
-  /** The right binaural tone's frequency, or null when the spec has no binaural pair. */
+  /** The right binaural tone's frequency, or null when the design has no binaural pair. */
   right: Motion | null;
 }
 
 /**
- * A layer's centre gain: unityGain·√((1/n) / (1 + depth²/2)), n the spec's
+ * A layer's centre gain: unityGain·√((1/n) / (1 + depth²/2)), n the design's
  * layer count. The mean square of a gain swinging centre·(1 + depth·sin) over a
  * cycle is centre²·(1 + depth²/2), so each layer keeps the power unityGain²/n
  * whatever its swell depth, and the layers together sum to a steady level.
