@@ -12,6 +12,22 @@ export const SampleRate = 48000;
 
 instrumentAudioParam(AudioParam.prototype);
 
+/**
+ * Contexts with a `suspend(t)` asked for since their render was last started.
+ * The renderer registers a suspension on a worker thread of its own, racing the
+ * render's start: when the render wins, the suspension rejects with
+ * InvalidStateError. With no wait it lost 3 renders in 300 on an idle machine,
+ * and a 1 ms wait still lost now and then under the full test load, so `render`
+ * gives pending suspensions a generous time to land.
+ */
+const pendingSuspensions = new WeakSet<object>();
+const SuspensionLeadMs = 50;
+const suspend = OfflineAudioContext.prototype.suspend;
+OfflineAudioContext.prototype.suspend = function (this: OfflineAudioContext, seconds: number) {
+  pendingSuspensions.add(this);
+  return suspend.call(this, seconds);
+};
+
 /** A stereo 48 kHz offline context long enough for `seconds` of sound. */
 export function createOfflineContext(seconds: number, sampleRate = SampleRate): BaseAudioContext {
   const context = new OfflineAudioContext({
@@ -33,14 +49,12 @@ export interface Rendered {
 /**
  * Renders the context and waits until the sources' "ended" notifications, which
  * node-web-audio-api delivers asynchronously, have all run.
- *
- * A `suspend(t)` asked for just before the render starts is registered by the
- * renderer asynchronously, and now and then it loses the race and rejects with
- * InvalidStateError (3 in 300 renders here); one turn of the event loop first
- * lets every pending suspension land (0 in 300).
  */
 export async function render(context: BaseAudioContext): Promise<Rendered> {
-  await new Promise((resolve) => setTimeout(resolve, 1));
+  if (pendingSuspensions.has(context)) {
+    pendingSuspensions.delete(context);
+    await new Promise((resolve) => setTimeout(resolve, SuspensionLeadMs));
+  }
   const buffer = await (context as unknown as OfflineAudioContext).startRendering();
   await flushEvents();
   return {
