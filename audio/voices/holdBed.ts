@@ -19,6 +19,7 @@
  */
 import type { SoundHandle } from '../Sound';
 import { disconnectWhenEnded } from './audioGraph';
+import { SilenceTimeConstants } from './silence';
 
 /** What the envelope needs of a bed's design (a noise or a drift spec). */
 export interface BedEnvelope {
@@ -55,9 +56,6 @@ export const SettleFloor = 0.001;
 
 /** Latest time a bed's sources stop after its start, so that a bed stopped early still ends. */
 export const MinimumPlaySeconds = 0.01;
-
-/** Fade-outs use a time constant of a sixth of their length (e^−6 ≈ 0.25 % left at the end). */
-const FadeOutTimeConstants = 6;
 
 export function initialBedState(spec: BedEnvelope, startSeconds: number): BedState {
   return {
@@ -157,7 +155,7 @@ export function holdBed(
       else if (settle && at > settle.from && settle.anchor > 0)
         envelope.exponentialRampToValueAtTime(v, at);
       else envelope.linearRampToValueAtTime(v, at);
-      envelope.setTargetAtTime(0, at, fadeOutSeconds / FadeOutTimeConstants);
+      envelope.setTargetAtTime(0, at, fadeOutSeconds / SilenceTimeConstants);
       const end = bedEndSeconds(state, at, fadeOutSeconds);
       envelope.setValueAtTime(0, end);
       for (const source of sources) source.stop(end);
