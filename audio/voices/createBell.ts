@@ -69,16 +69,21 @@ const SilencedRunSeconds = 0.01;
 /** Part of the noise buffer a burst may start in: leaves the last tenth as run-out. */
 const BurstOffsetSpan = 0.9;
 
-export function createBell(id: string, label: string, spec: BellSpec): BellSound {
+export function createBell(
+  id: string,
+  label: string,
+  spec: BellSpec,
+  random: () => number = () => Math.random(),
+): BellSound {
   const playEach = (context: BaseAudioContext, bus: AudioNode, times: readonly number[]) =>
-    playBell(context, bus, spec, times);
+    playBell(context, bus, spec, times, random);
   return {
     id,
     label,
     releaseSeconds: spec.releaseSeconds,
     durationSeconds: bellSeconds(spec),
     prepare(context) {
-      noiseBuffer(context, WhiteNoiseSpec.bufferSeconds);
+      noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
     },
     play: (context, bus, at) => playEach(context, bus, [at]),
     playEach,
@@ -90,6 +95,7 @@ function playBell(
   bus: AudioNode,
   spec: BellSpec,
   times: readonly number[],
+  random: () => number,
 ): SoundHandle {
   const voice = context.createGain();
   voice.gain.value = 1;
@@ -99,7 +105,7 @@ function playBell(
 
   const strikes: TimedStrike[] = times
     .flatMap((time) =>
-      planStrikes(spec).map((strike) => ({ ...strike, at: time + strike.atSeconds })),
+      planStrikes(spec, random).map((strike) => ({ ...strike, at: time + strike.atSeconds })),
     )
     .sort((a, b) => a.at - b.at);
   const firstStart = Math.min(...times);
@@ -163,7 +169,7 @@ function playBell(
     });
   });
 
-  const buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds);
+  const buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
   const burst = (
     startSeconds: number,
     offset: number,

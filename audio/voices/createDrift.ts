@@ -75,6 +75,7 @@ export function playDrift(
   at: number,
   spec: DriftSpec,
   plan: DriftPlan,
+  random: () => number = () => Math.random(),
 ): SoundHandle {
   const output = context.createGain();
   output.connect(bus);
@@ -83,7 +84,7 @@ export function playDrift(
   spec.layers.forEach((layer, i) => {
     const entry = plan.layers[i];
     const source = context.createBufferSource();
-    source.buffer = noiseBuffer(context, spec.bufferSeconds, layer.channels);
+    source.buffer = noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
     source.loop = true;
     graph.nodes.push(source);
     graph.sources.push(source);
@@ -142,17 +143,22 @@ export function playDrift(
  * platform's uniform generator; every play on one context shares its noise
  * buffers, which `prepare` makes ahead.
  */
-export function createDrift(id: string, label: string, spec: DriftSpec): Sound {
+export function createDrift(
+  id: string,
+  label: string,
+  spec: DriftSpec,
+  random: () => number = () => Math.random(),
+): Sound {
   return {
     id,
     label,
     releaseSeconds: spec.fadeOutSeconds,
     prepare(context) {
-      noiseBuffer(context, spec.bufferSeconds, 1);
-      noiseBuffer(context, spec.bufferSeconds, 2);
+      noiseBuffer(context, spec.bufferSeconds, 1, random);
+      noiseBuffer(context, spec.bufferSeconds, 2, random);
     },
     play(context, bus, at) {
-      return playDrift(context, bus, at, spec, planDrift(spec));
+      return playDrift(context, bus, at, spec, planDrift(spec, random), random);
     },
   };
 }

@@ -48,19 +48,24 @@ export const BrownBedSpec: NoiseSpec = atDriftLevel(BrownNoiseSpec, DriftBedSpec
 /** Gain 0.45, fade-in 0.8 s, fade-out 2 s. */
 export const BrownPreviewSpec: NoiseSpec = atDriftLevel(BrownNoiseSpec, DriftPreviewSpec);
 
-export function createNoise(id: string, label: string, spec: NoiseSpec): Sound {
+export function createNoise(
+  id: string,
+  label: string,
+  spec: NoiseSpec,
+  random: () => number = () => Math.random(),
+): Sound {
   return {
     id,
     label,
     releaseSeconds: spec.fadeOutSeconds,
 
     prepare(context) {
-      noiseBuffer(context, spec.bufferSeconds, 2);
+      noiseBuffer(context, spec.bufferSeconds, 2, random);
     },
 
     play(context, bus, at) {
       const source = context.createBufferSource();
-      source.buffer = noiseBuffer(context, spec.bufferSeconds, 2);
+      source.buffer = noiseBuffer(context, spec.bufferSeconds, 2, random);
       source.loop = true;
       const output = context.createGain();
       const nodes: AudioNode[] = [source, output];

@@ -42,15 +42,20 @@ interface ScheduledSource {
   stopAt: number;
 }
 
-export function createRim(id: string, label: string, spec: RimSpec): Sound {
+export function createRim(
+  id: string,
+  label: string,
+  spec: RimSpec,
+  random: () => number = () => Math.random(),
+): Sound {
   return {
     id,
     label,
     releaseSeconds: spec.cancelSeconds,
     prepare(context) {
-      noiseBuffer(context, WhiteNoiseSpec.bufferSeconds);
+      noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
     },
-    play: (context, bus, at) => playRim(context, bus, at, spec),
+    play: (context, bus, at) => playRim(context, bus, at, spec, random),
   };
 }
 
@@ -59,8 +64,9 @@ function playRim(
   bus: AudioNode,
   at: number,
   spec: RimSpec,
+  random: () => number,
 ): SoundHandle {
-  const envelopes = rimEnvelopes(spec);
+  const envelopes = rimEnvelopes(spec, random);
   const start = Math.max(at, context.currentTime + RimLeadSeconds);
   const end = start + envelopes.seconds;
 
@@ -94,7 +100,7 @@ function playRim(
 
   if (spec.grit.gain > 0) {
     const noise = context.createBufferSource();
-    noise.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds);
+    noise.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
     noise.loop = true;
     const filter = context.createBiquadFilter();
     filter.type = 'bandpass';

@@ -27,7 +27,7 @@ export function noiseBuffer(
   context: BaseAudioContext,
   seconds: number,
   channels = 2,
-  random: () => number = Math.random,
+  random: () => number = () => Math.random(),
 ): AudioBuffer {
   let cache = caches.get(context);
   if (!cache) {

@@ -1,0 +1,64 @@
+/**
+ * What the rest of the app sees of the audio engine. Times given to it are
+ * offsets in seconds from now; the engine turns each into an audio-clock time
+ * at least `MinLeadSeconds` ahead.
+ */
+import type { SoundHandle } from './Sound';
+
+/** Each channel's volume as the user set it, 0 to 1. */
+export interface Volumes {
+  bells: number;
+  bed: number;
+}
+
+/** "idle": no audio context yet; "ready": one is running; "unavailable": making it failed this launch. */
+export type AudioStatus = 'idle' | 'ready' | 'unavailable';
+
+export interface AudioEngine {
+  readonly status: AudioStatus;
+  /** Makes the context if needed; re-activates the session after an interruption or a release. */
+  prepare(): void;
+  play(id: string, inSeconds?: number): SoundHandle | undefined;
+  /** One play for several times (bells); other sounds are played once per time under one handle. */
+  playEach(id: string, inSecondsList: readonly number[]): SoundHandle | undefined;
+  stop(handle: SoundHandle | undefined, inSeconds?: number): void;
+  settle(
+    handle: SoundHandle | undefined,
+    inSeconds: number,
+    untilSeconds: number,
+    level: number,
+  ): void;
+  setVolumes(volumes: Volumes): void;
+  /** Gives up the audio session, keeping the context and what is scheduled. */
+  release(): void;
+  /** Fades out, then closes the context and gives up the session. */
+  close(): void;
+  /** Calls back once when the audio clock reaches now + `inSeconds`; returns a cancel, or none without a context. */
+  wake(inSeconds: number, callback: () => void): (() => void) | undefined;
+  /**
+   * The audio clock's current time in seconds, or none without a context. The
+   * clock can stall (an interruption, a suspended page) while the wall clock
+   * runs on, so callers that compare a planned sound with the present read it here.
+   */
+  audioTime(): number | undefined;
+}
+
+const nothing = () => undefined;
+
+/** The engine without a provider, or with no audio at all: every request does nothing. */
+export const NoAudioEngine: AudioEngine = Object.freeze({
+  status: 'unavailable' as const,
+  prepare: nothing,
+  play: nothing,
+  playEach: nothing,
+  stop: nothing,
+  settle: nothing,
+  setVolumes: nothing,
+  release: nothing,
+  close: nothing,
+  wake: nothing,
+  audioTime: nothing,
+});
+
+/** Every time the engine computes from an offset lies at least this far after the audio clock's now. */
+export const MinLeadSeconds = 0.02;

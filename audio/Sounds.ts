@@ -1,0 +1,96 @@
+/**
+ * The sound catalogue: every sound the app plays, by id, in the order the
+ * engine prepares them, and the channel each one plays on.
+ */
+import { createBell } from './voices/createBell';
+import { EndBellSpec, IntervalBellSpec, StartBellSpec } from './voices/bellSpecs';
+import { createDrift } from './voices/createDrift';
+import {
+  DriftBedSpec,
+  DriftNoBeatPreviewSpec,
+  DriftNoBeatSpec,
+  DriftPreviewSpec,
+} from './voices/driftSpecs';
+import {
+  BrownBedSpec,
+  BrownPreviewSpec,
+  createNoise,
+  PinkBedSpec,
+  PinkPreviewSpec,
+} from './voices/createNoise';
+import { createRim } from './voices/createRim';
+import { StartRimSpec } from './voices/rimSpec';
+import type { Sound } from './Sound';
+
+export const SoundIds = Object.freeze([
+  'rim',
+  'start',
+  'end',
+  'interval',
+  'drift',
+  'driftPreview',
+  'driftNoBeat',
+  'driftNoBeatPreview',
+  'pink',
+  'pinkPreview',
+  'brown',
+  'brownPreview',
+] as const);
+export type SoundId = (typeof SoundIds)[number];
+
+/** The two channel buses under the master gain; each has its own user volume. */
+export type Channel = 'bells' | 'bed';
+
+export type SoundCatalogue = Readonly<Record<SoundId, Sound>>;
+
+/**
+ * The catalogue with every voice drawing from `random` (uniform in [0, 1)):
+ * tests and tools pass a seeded source so that a render repeats exactly.
+ */
+export function makeSounds(random: () => number = () => Math.random()): SoundCatalogue {
+  return Object.freeze({
+    rim: createRim('rim', 'Rim singing', StartRimSpec, random),
+    start: createBell('start', 'Start bell', StartBellSpec, random),
+    end: createBell('end', 'End bell', EndBellSpec, random),
+    interval: createBell('interval', 'Interval strike', IntervalBellSpec, random),
+    drift: createDrift('drift', 'Drift', DriftBedSpec, random),
+    driftPreview: createDrift('driftPreview', 'Drift, previewed', DriftPreviewSpec, random),
+    driftNoBeat: createDrift('driftNoBeat', 'Drift, no beat', DriftNoBeatSpec, random),
+    driftNoBeatPreview: createDrift(
+      'driftNoBeatPreview',
+      'Drift, no beat, previewed',
+      DriftNoBeatPreviewSpec,
+      random,
+    ),
+    pink: createNoise('pink', 'Pink noise', PinkBedSpec, random),
+    pinkPreview: createNoise('pinkPreview', 'Pink noise, previewed', PinkPreviewSpec, random),
+    brown: createNoise('brown', 'Brown noise', BrownBedSpec, random),
+    brownPreview: createNoise('brownPreview', 'Brown noise, previewed', BrownPreviewSpec, random),
+  });
+}
+
+/** The app's catalogue, on the platform's uniform generator. */
+export const Sounds: SoundCatalogue = makeSounds();
+
+export const SoundChannels: Readonly<Record<SoundId, Channel>> = Object.freeze({
+  rim: 'bells',
+  start: 'bells',
+  end: 'bells',
+  interval: 'bells',
+  drift: 'bed',
+  driftPreview: 'bed',
+  driftNoBeat: 'bed',
+  driftNoBeatPreview: 'bed',
+  pink: 'bed',
+  pinkPreview: 'bed',
+  brown: 'bed',
+  brownPreview: 'bed',
+});
+
+/** Whether `id` names a catalogue sound (ids come from settings and callers as plain text). */
+export function isSoundId(id: string): id is SoundId {
+  return Object.prototype.hasOwnProperty.call(SoundChannels, id);
+}
+
+/** The longest release in the catalogue, seconds: how long any stopped sound may still be heard. */
+export const LongestReleaseSeconds = Math.max(...SoundIds.map((id) => Sounds[id].releaseSeconds));
