@@ -197,8 +197,7 @@ export function createAudioEngine({
       if (half) guarded('could not close the audio context', () => half.close());
       if (observing)
         guarded('could not give up audio focus', () => session.observeInterruptions(false));
-      if (activated)
-        guarded('could not release the audio session', () => session.setActive(false));
+      if (activated) guarded('could not release the audio session', () => session.setActive(false));
       return undefined;
     }
     for (const id of SoundIds) {
@@ -219,9 +218,8 @@ export function createAudioEngine({
   function setKeepPlaying(playing: boolean): void {
     if (playing === keepingPlaying) return;
     keepingPlaying = playing;
-    guarded(
-      playing ? 'could not keep the audio playing' : 'could not let the audio go',
-      () => session.keepPlaying(playing),
+    guarded(playing ? 'could not keep the audio playing' : 'could not let the audio go', () =>
+      session.keepPlaying(playing),
     );
   }
 
@@ -390,7 +388,8 @@ export function createAudioEngine({
       const stopListening = guarded('could not listen for audio interruptions', () =>
         session.onInterruption(onInterruption),
       );
-      return () => guarded('could not stop listening for audio interruptions', () => stopListening?.());
+      return () =>
+        guarded('could not stop listening for audio interruptions', () => stopListening?.());
     },
   };
 }
