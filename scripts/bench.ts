@@ -16,13 +16,17 @@ import { AudioParam } from 'node-web-audio-api';
 import type { Sound } from '../audio/Sound';
 import { trackNodes } from '../audio/testing/nodeTracker';
 import { createOfflineContext, SampleRate } from '../audio/testing/offline';
-import { createBell, StartBellSpec } from '../audio/voices/createBell';
-import { createDrift } from '../audio/voices/createDrift';
-import { createNoise, PinkBedSpec } from '../audio/voices/createNoise';
-import { createRim, rimSeconds, StartRimSpec } from '../audio/voices/createRim';
-import { DriftBedSpec, DriftNoBeatSpec } from '../audio/voices/driftSpecs';
+import { StartBellSpec } from '../audio/voices/bell/bellSpecs';
+import { createBell } from '../audio/voices/bell/createBell';
+import { createDrift } from '../audio/voices/drift/createDrift';
+import { DriftBedSpec, DriftNoBeatSpec } from '../audio/voices/drift/driftSpecs';
+import { createNoise } from '../audio/voices/noise/createNoise';
+import { PinkBedSpec } from '../audio/voices/noise/noiseBedSpecs';
+import { WhiteNoiseSpec } from '../audio/voices/noise/noiseSpecs';
 import { noiseBuffer } from '../audio/voices/noiseBuffer';
-import { WhiteNoiseSpec } from '../audio/voices/noiseSpecs';
+import { createRim } from '../audio/voices/rim/createRim';
+import { StartRimSpec } from '../audio/voices/rim/rimSpec';
+import { rimSeconds } from '../audio/voices/rim/rimTiming';
 
 /** Audio rendered per figure, at least: long renders keep the timer's resolution out of it. */
 const AudioSecondsPerFigure = 60;

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { dominantHz, firstSound, lastSound, peak, rms, windowRms } from '../testing/measure';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, render, RenderQuantumSeconds } from '../testing/offline';
-import { constantRandom, seededRandom, sequenceRandom } from '../testing/random';
-import { createDrift, moveParam, playDrift } from './createDrift';
+import { dominantHz, firstSound, lastSound, peak, rms, windowRms } from '../../testing/measure';
+import { trackNodes } from '../../testing/nodeTracker';
+import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
+import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
+import { buildPlay } from '../playGraph';
+import { createDrift, playDrift } from './createDrift';
+import { moveParam } from './moveParam';
 import {
   DriftBedSpec,
   DriftNoBeatPreviewSpec,
@@ -13,7 +15,7 @@ import {
   DriftPreviewSpec,
   type DriftSpec,
 } from './driftSpecs';
-import { noiseBuffer } from './noiseBuffer';
+import { noiseBuffer } from '../noiseBuffer';
 import { planDrift, type Motion } from './planDrift';
 
 /** Fills the context's noise cache with silent buffers: only the binaural tones sound. */
@@ -41,8 +43,10 @@ describe('moveParam', () => {
       one.connect(probe);
       probe.connect(context.destination);
       one.start(0);
-      const graph = { nodes: [] as AudioNode[], sources: [] as AudioScheduledSourceNode[] };
-      moveParam(context, probe.gain, motion, at, graph);
+      const graph = buildPlay(context, (play) => {
+        moveParam(play, probe.gain, motion, at);
+        return play;
+      });
       assert.equal(graph.nodes.length, 2);
       assert.equal(graph.sources.length, 1);
       const { left, sampleRate } = await render(context);

@@ -1,32 +1,35 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../testing/assertions';
-import { automationCalls } from '../testing/automationCalls';
-import { recordedTimeline, expectedValue } from '../testing/automation';
-import { lastSound, maxStep, peak, peakNear, rmsDb, spectralPeaks, toDb } from '../testing/measure';
-import { trackNodes, type NodeTracker } from '../testing/nodeTracker';
+import { assertNear, assertSame } from '../../testing/assertions';
+import { automationCalls } from '../../testing/automationCalls';
+import { recordedTimeline, expectedValue } from '../../testing/automation';
+import {
+  lastSound,
+  maxStep,
+  peak,
+  peakNear,
+  rmsDb,
+  spectralPeaks,
+  toDb,
+} from '../../testing/measure';
+import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
 import {
   createOfflineContext,
   flushEvents,
   render,
   RenderQuantumSeconds,
   type Rendered,
-} from '../testing/offline';
-import { onsets } from '../testing/onsets';
-import { withPlatformRandom } from '../testing/platformRandom';
-import { constantRandom, seededRandom } from '../testing/random';
-import { sourceTimes, stopTime } from '../testing/sourceTimes';
-import type { SoundHandle } from '../Sound';
-import { WhiteNoiseSpec } from './noiseSpecs';
-import {
-  createBell,
-  EndBellSpec,
-  IntervalBellSpec,
-  ringSeconds,
-  StartBellSpec,
-  type BellSpec,
-} from './createBell';
+} from '../../testing/offline';
+import { onsets } from '../../testing/onsets';
+import { constantRandom, seededRandom } from '../../testing/random';
+import { sourceTimes, stopTime } from '../../testing/sourceTimes';
+import type { SoundHandle } from '../../Sound';
+import { WhiteNoiseSpec } from '../noise/noiseSpecs';
+import { noiseBuffer } from '../noiseBuffer';
+import { ringSeconds } from './bellSeconds';
+import { EndBellSpec, IntervalBellSpec, StartBellSpec, type BellSpec } from './bellSpecs';
+import { createBell } from './createBell';
 
 const Bells = [
   ['start', StartBellSpec],
@@ -58,10 +61,12 @@ function play(
   const bus = context.createGain();
   bus.connect(context.destination);
   const tracker = trackNodes(context);
-  const bell = createBell('bell', 'Bell', spec);
   const random = seededRandom(seed);
-  withPlatformRandom(random, () => bell.prepare(context));
-  const handle = withPlatformRandom(planRandom ?? random, () => bell.playEach(context, bus, times));
+  // The noise comes first from the seed; the strikes then draw from `planRandom`, or on from the seed.
+  noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
+  const bell = createBell('bell', 'Bell', spec, planRandom ?? random);
+  bell.prepare(context);
+  const handle = bell.playEach(context, bus, times);
   return { context, tracker, handle };
 }
 
