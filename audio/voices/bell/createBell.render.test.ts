@@ -23,6 +23,7 @@ import {
 } from '../../testing/offline';
 import { onsets } from '../../testing/onsets';
 import { constantRandom, seededRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
 import { sourceTimes, stopTime } from '../../testing/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { WhiteNoiseSpec } from '../noise/noiseSpecs';
@@ -525,3 +526,15 @@ describe('self-disconnect', () => {
     });
   }
 });
+
+for (const [name, spec] of Bells) {
+  soundContract(
+    `the ${name} bell`,
+    (random) => createBell(name, `The ${name} bell`, spec, random),
+    {
+      id: name,
+      label: `The ${name} bell`,
+      releaseSeconds: spec.releaseSeconds,
+    },
+  );
+}

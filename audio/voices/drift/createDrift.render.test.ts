@@ -5,6 +5,7 @@ import { dominantHz, firstSound, lastSound, peak, rms, windowRms } from '../../t
 import { trackNodes } from '../../testing/nodeTracker';
 import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
 import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
 import { buildPlay } from '../playGraph';
 import { createDrift, playDrift } from './createDrift';
 import { moveParam } from './moveParam';
@@ -229,3 +230,15 @@ describe('the binaural pair', () => {
     }
   });
 });
+
+for (const [id, spec] of [
+  ['drift', DriftBedSpec],
+  ['driftPreview', DriftPreviewSpec],
+  ['driftNoBeat', DriftNoBeatSpec],
+] as const) {
+  soundContract(`the drift bed (${id})`, (random) => createDrift(id, 'Drift', spec, random), {
+    id,
+    label: 'Drift',
+    releaseSeconds: spec.fadeOutSeconds,
+  });
+}

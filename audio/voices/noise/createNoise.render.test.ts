@@ -13,6 +13,7 @@ import { peak, rms, rmsDb, toDb } from '../../testing/measure';
 import { trackNodes } from '../../testing/nodeTracker';
 import { createOfflineContext, flushEvents, render, type Rendered } from '../../testing/offline';
 import { seededRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
 import { createNoise } from './createNoise';
 import { BrownBedSpec, BrownPreviewSpec, PinkBedSpec, PinkPreviewSpec } from './noiseBedSpecs';
 import { bedEndSeconds, bedLevel, initialBedState, planSettle, type BedState } from '../holdBed';
@@ -342,3 +343,14 @@ describe('steady noise bed source', () => {
     assert.ok(rmsDb(rendered.left, rendered.sampleRate, 3, 3.5) > -41);
   });
 });
+
+for (const [id, spec] of [
+  ['pink', PinkBedSpec],
+  ['brownPreview', BrownPreviewSpec],
+] as const) {
+  soundContract(`the noise bed (${id})`, (random) => createNoise(id, 'Noise', spec, random), {
+    id,
+    label: 'Noise',
+    releaseSeconds: spec.fadeOutSeconds,
+  });
+}

@@ -16,6 +16,7 @@ import {
 import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
 import { createOfflineContext, render, type Rendered } from '../../testing/offline';
 import { seededRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
 import { sourceTimes, stopTime } from '../../testing/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { createRim } from './createRim';
@@ -467,4 +468,10 @@ describe('grit', () => {
     assert.deepEqual(rim.disconnected.slice(-2), [rim.level, rim.output]);
     assert.equal(rim.disconnected.length, rim.tracker.created());
   });
+});
+
+soundContract('the rim', (random) => createRim('rim', 'Rim singing', StartRimSpec, random), {
+  id: 'rim',
+  label: 'Rim singing',
+  releaseSeconds: StartRimSpec.cancelSeconds,
 });
