@@ -2,24 +2,24 @@
  * The sound catalogue: every sound the app plays, by id, in the order the
  * engine prepares them, and the channel each one plays on.
  */
-import { createBell } from './voices/createBell';
-import { EndBellSpec, IntervalBellSpec, StartBellSpec } from './voices/bellSpecs';
-import { createDrift } from './voices/createDrift';
+import { EndBellSpec, IntervalBellSpec, StartBellSpec } from './voices/bell/bellSpecs';
+import { createBell } from './voices/bell/createBell';
+import { createDrift } from './voices/drift/createDrift';
 import {
   DriftBedSpec,
   DriftNoBeatPreviewSpec,
   DriftNoBeatSpec,
   DriftPreviewSpec,
-} from './voices/driftSpecs';
+} from './voices/drift/driftSpecs';
+import { createNoise } from './voices/noise/createNoise';
 import {
   BrownBedSpec,
   BrownPreviewSpec,
-  createNoise,
   PinkBedSpec,
   PinkPreviewSpec,
-} from './voices/createNoise';
-import { createRim } from './voices/createRim';
-import { StartRimSpec } from './voices/rimSpec';
+} from './voices/noise/noiseBedSpecs';
+import { createRim } from './voices/rim/createRim';
+import { StartRimSpec } from './voices/rim/rimSpec';
 import type { Sound } from './Sound';
 
 export const SoundIds = Object.freeze([

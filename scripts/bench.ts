@@ -16,13 +16,18 @@ import { AudioParam } from 'node-web-audio-api';
 import type { Sound } from '../audio/Sound';
 import { trackNodes } from '../audio/testing/nodeTracker';
 import { createOfflineContext, SampleRate } from '../audio/testing/offline';
-import { createBell, StartBellSpec } from '../audio/voices/createBell';
-import { createDrift } from '../audio/voices/createDrift';
-import { createNoise, PinkBedSpec } from '../audio/voices/createNoise';
-import { createRim, rimSeconds, StartRimSpec } from '../audio/voices/createRim';
-import { DriftBedSpec, DriftNoBeatSpec } from '../audio/voices/driftSpecs';
+import { seededRandom } from '../audio/testing/random';
+import { StartBellSpec } from '../audio/voices/bell/bellSpecs';
+import { createBell } from '../audio/voices/bell/createBell';
+import { createDrift } from '../audio/voices/drift/createDrift';
+import { DriftBedSpec, DriftNoBeatSpec } from '../audio/voices/drift/driftSpecs';
+import { createNoise } from '../audio/voices/noise/createNoise';
+import { PinkBedSpec } from '../audio/voices/noise/noiseBedSpecs';
+import { WhiteNoiseSpec } from '../audio/voices/noise/noiseSpecs';
 import { noiseBuffer } from '../audio/voices/noiseBuffer';
-import { WhiteNoiseSpec } from '../audio/voices/noiseSpecs';
+import { createRim } from '../audio/voices/rim/createRim';
+import { StartRimSpec } from '../audio/voices/rim/rimSpec';
+import { rimSeconds } from '../audio/voices/rim/rimTiming';
 
 /** Audio rendered per figure, at least: long renders keep the timer's resolution out of it. */
 const AudioSecondsPerFigure = 60;
@@ -46,28 +51,35 @@ interface Timing {
   sources: number;
 }
 
+/** Every sound draws from its own seeded source, so that each run renders the same sounds. */
+const random = () => seededRandom(1);
+
 const cases: Case[] = [
-  { name: 'drift bed', sound: createDrift('drift', 'Drift', DriftBedSpec), seconds: 60 },
+  { name: 'drift bed', sound: createDrift('drift', 'Drift', DriftBedSpec, random()), seconds: 60 },
   {
     name: 'drift bed, all a-rate',
-    sound: createDrift('drift', 'Drift', DriftBedSpec),
+    sound: createDrift('drift', 'Drift', DriftBedSpec, random()),
     seconds: 60,
     audioRate: true,
   },
   {
     name: 'drift bed, no beat',
-    sound: createDrift('driftNoBeat', 'Drift, no beat', DriftNoBeatSpec),
+    sound: createDrift('driftNoBeat', 'Drift, no beat', DriftNoBeatSpec, random()),
     seconds: 60,
   },
-  { name: 'pink bed', sound: createNoise('pink', 'Pink noise', PinkBedSpec), seconds: 60 },
+  {
+    name: 'pink bed',
+    sound: createNoise('pink', 'Pink noise', PinkBedSpec, random()),
+    seconds: 60,
+  },
   {
     name: 'start bell',
-    sound: createBell('start', 'Start bell', StartBellSpec),
-    seconds: createBell('start', 'Start bell', StartBellSpec).durationSeconds,
+    sound: createBell('start', 'Start bell', StartBellSpec, random()),
+    seconds: createBell('start', 'Start bell', StartBellSpec, random()).durationSeconds,
   },
   {
     name: 'rim',
-    sound: createRim('rim', 'Rim singing', StartRimSpec),
+    sound: createRim('rim', 'Rim singing', StartRimSpec, random()),
     seconds: rimSeconds(StartRimSpec),
   },
 ];
@@ -115,7 +127,7 @@ async function renderSound(sound: Sound, seconds: number): Promise<Timing> {
 async function renderLoop(seconds: number, startSeconds = StartSeconds): Promise<Timing> {
   const context = createOfflineContext(seconds);
   const source = context.createBufferSource();
-  source.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2);
+  source.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random());
   source.loop = true;
   source.connect(context.destination);
   source.start(startSeconds);
@@ -173,10 +185,10 @@ function noiseFillMs(): { stereo: number; mono: number } {
   for (let round = 0; round < Rounds; round += 1) {
     const context = createOfflineContext(0.01);
     let started = performance.now();
-    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2);
+    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random());
     stereo.push(performance.now() - started);
     started = performance.now();
-    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 1);
+    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 1, random());
     mono.push(performance.now() - started);
   }
   return { stereo: median(stereo), mono: median(mono) };

@@ -1,12 +1,9 @@
 /**
- * Counts the automation calls a voice itself makes on each parameter. It wraps
- * the prototype outside the automation recorder, whose own workaround events go
- * straight to the renderer's methods and so are not counted: what is counted is
- * what a phone's renderer would have to queue.
+ * Counts the automation calls a voice itself makes on each parameter. Installed
+ * by the renderer entry (renderer.ts) outside the automation recorder, whose own
+ * workaround events go straight to the renderer's methods and so are not
+ * counted: what is counted is what a phone's renderer would have to queue.
  */
-import { AudioParam } from 'node-web-audio-api';
-
-import './offline';
 
 const Methods = [
   'setValueAtTime',
@@ -17,17 +14,18 @@ const Methods = [
 ] as const;
 
 const counts = new WeakMap<object, number>();
+const counted = new WeakSet<object>();
 
 /** Automation events scheduled on `param` by callers (not by the test harness). */
 export function automationCalls(param: AudioParam): number {
   return counts.get(param) ?? 0;
 }
 
-const proto = AudioParam.prototype as unknown as Record<string, unknown> & {
-  __tanvoCounted?: boolean;
-};
-if (!proto.__tanvoCounted) {
-  proto.__tanvoCounted = true;
+/** Wraps an AudioParam prototype so that every automation call is counted per parameter. */
+export function countAutomationCalls(prototype: object): void {
+  if (counted.has(prototype)) return;
+  counted.add(prototype);
+  const proto = prototype as Record<string, unknown>;
   for (const method of Methods) {
     const original = proto[method] as (...args: unknown[]) => unknown;
     proto[method] = function (this: object, ...args: unknown[]) {

@@ -1,32 +1,22 @@
 /**
  * The offline renderer the voices are tested and benchmarked on:
- * node-web-audio-api's OfflineAudioContext, 48 kHz stereo, with the automation
- * recorder (and its renderer workaround) installed. Plain Node only: the
- * package is ESM-only and does not load under jest.
+ * node-web-audio-api's OfflineAudioContext, 48 kHz stereo, taken from the
+ * renderer entry (renderer.ts), which has installed every patch of the harness
+ * before a context can be made. Plain Node only: the package is ESM-only and
+ * does not load under jest.
  */
-import { AudioParam, OfflineAudioContext } from 'node-web-audio-api';
-
-import { instrumentAudioParam } from './automation';
+import { OfflineAudioContext, takePendingSuspension } from './renderer';
 
 export const SampleRate = 48000;
 
-instrumentAudioParam(AudioParam.prototype);
-
 /**
- * Contexts with a `suspend(t)` asked for since their render was last started.
- * The renderer registers a suspension on a worker thread of its own, racing the
- * render's start: when the render wins, the suspension rejects with
+ * The renderer registers a `suspend(t)` on a worker thread of its own, racing
+ * the render's start: when the render wins, the suspension rejects with
  * InvalidStateError. With no wait it lost 3 renders in 300 on an idle machine,
  * and a 1 ms wait still lost now and then under the full test load, so `render`
  * gives pending suspensions a generous time to land.
  */
-const pendingSuspensions = new WeakSet<object>();
 const SuspensionLeadMs = 50;
-const suspend = OfflineAudioContext.prototype.suspend;
-OfflineAudioContext.prototype.suspend = function (this: OfflineAudioContext, seconds: number) {
-  pendingSuspensions.add(this);
-  return suspend.call(this, seconds);
-};
 
 /** A stereo 48 kHz offline context long enough for `seconds` of sound. */
 export function createOfflineContext(seconds: number, sampleRate = SampleRate): BaseAudioContext {
@@ -51,8 +41,7 @@ export interface Rendered {
  * node-web-audio-api delivers asynchronously, have all run.
  */
 export async function render(context: BaseAudioContext): Promise<Rendered> {
-  if (pendingSuspensions.has(context)) {
-    pendingSuspensions.delete(context);
+  if (takePendingSuspension(context)) {
     await new Promise((resolve) => setTimeout(resolve, SuspensionLeadMs));
   }
   const buffer = await (context as unknown as OfflineAudioContext).startRendering();

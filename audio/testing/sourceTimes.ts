@@ -1,9 +1,9 @@
 /**
  * Records the start and stop calls of scheduled sources (oscillators, buffer
- * sources, constant sources), by wrapping the shared prototype once. A later
- * stop replaces an earlier one, as the standard says; `stops` keeps them all.
+ * sources, constant sources); installed on the renderer's prototypes by the
+ * renderer entry (renderer.ts). A later stop replaces an earlier one, as the
+ * standard says; `stops` keeps them all.
  */
-import { AudioBufferSourceNode, AudioScheduledSourceNode } from 'node-web-audio-api';
 
 export interface SourceTimes {
   start?: number;
@@ -42,8 +42,8 @@ interface SourceMethods {
 
 const instrumented = new WeakSet<object>();
 
-/** Wraps the methods `prototype` itself defines (buffer sources have their own start). */
-function instrument(prototype: object): void {
+/** Wraps the start and stop that `prototype` itself defines (buffer sources have their own start). */
+export function recordSourceTimes(prototype: object): void {
   if (instrumented.has(prototype)) return;
   instrumented.add(prototype);
   const proto = prototype as SourceMethods;
@@ -64,6 +64,3 @@ function instrument(prototype: object): void {
     };
   }
 }
-
-instrument(AudioScheduledSourceNode.prototype);
-instrument(AudioBufferSourceNode.prototype);

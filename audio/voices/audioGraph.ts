@@ -9,18 +9,38 @@
  * - the end of a source: `onEnded` (camelCase) on react-native-audio-api,
  *   `onended` / the "ended" event elsewhere;
  * - `connect(param)` returns nothing on react-native-audio-api, so voices never
- *   chain connects.
+ *   chain connects;
+ * - react-native-audio-api holds on to a source's `onEnded` handler until it is
+ *   set to null, so every handler set here is cleared once it has run.
  */
 
-/** Calls `listener` once when `source` has ended, on whichever library we run on. */
+/**
+ * Calls `listener` once when `source` has ended, on whichever library we run on,
+ * and then lets go of the handler: react-native-audio-api keeps a source's
+ * handler in a registry of its own, and through it the play's nodes, until the
+ * handler is cleared.
+ */
 export function onSourceEnded(source: AudioScheduledSourceNode, listener: () => void): void {
   const native = source as unknown as { onEnded?: unknown };
   if ('onEnded' in native) {
     // react-native-audio-api: the only notification it offers.
-    native.onEnded = () => listener();
+    native.onEnded = () => {
+      native.onEnded = null;
+      listener();
+    };
     return;
   }
-  source.onended = () => listener();
+  source.onended = () => {
+    source.onended = null;
+    listener();
+  };
+}
+
+/** Drops the end handler of `source`, if it has one, on whichever library we run on. */
+export function clearSourceEnded(source: AudioScheduledSourceNode): void {
+  const native = source as unknown as { onEnded?: unknown };
+  if ('onEnded' in native) native.onEnded = null;
+  else source.onended = null;
 }
 
 /**

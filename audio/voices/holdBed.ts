@@ -19,7 +19,7 @@
  */
 import type { SoundHandle } from '../Sound';
 import { disconnectWhenEnded } from './audioGraph';
-import { SilenceTimeConstants } from './silence';
+import { SilenceTimeConstants, SilentRunSeconds } from './silence';
 
 /** What the envelope needs of a bed's design (a noise or a drift spec). */
 export interface BedEnvelope {
@@ -53,9 +53,6 @@ export interface BedState {
 
 /** Lowest settle target, as a fraction of the full gain: an exponential glide cannot reach 0. */
 export const SettleFloor = 0.001;
-
-/** Latest time a bed's sources stop after its start, so that a bed stopped early still ends. */
-export const MinimumPlaySeconds = 0.01;
 
 export function initialBedState(spec: BedEnvelope, startSeconds: number): BedState {
   return {
@@ -105,7 +102,7 @@ export function planSettle(
 
 /** When a stop at `at` ends the sources. */
 export function bedEndSeconds(state: BedState, at: number, fadeOutSeconds: number): number {
-  return Math.max(at + fadeOutSeconds, state.startSeconds + MinimumPlaySeconds);
+  return Math.max(at + fadeOutSeconds, state.startSeconds + SilentRunSeconds);
 }
 
 export type BedHandle = SoundHandle & {

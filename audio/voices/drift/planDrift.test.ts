@@ -1,4 +1,4 @@
-import { constantRandom, sequenceRandom } from '../testing/random';
+import { constantRandom, sequenceRandom } from '../../testing/random';
 import {
   DriftBedSpec,
   DriftNoBeatPreviewSpec,

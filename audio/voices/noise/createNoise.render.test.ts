@@ -8,20 +8,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { expectedValue } from '../testing/automation';
-import { peak, rms, rmsDb, toDb } from '../testing/measure';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, flushEvents, render, type Rendered } from '../testing/offline';
-import { seededRandom } from '../testing/random';
-import {
-  BrownBedSpec,
-  BrownPreviewSpec,
-  createNoise,
-  PinkBedSpec,
-  PinkPreviewSpec,
-} from './createNoise';
-import { bedEndSeconds, bedLevel, initialBedState, planSettle, type BedState } from './holdBed';
-import { noiseBuffer } from './noiseBuffer';
+import { expectedValue } from '../../testing/automation';
+import { peak, rms, rmsDb, toDb } from '../../testing/measure';
+import { trackNodes } from '../../testing/nodeTracker';
+import { createOfflineContext, flushEvents, render, type Rendered } from '../../testing/offline';
+import { seededRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
+import { createNoise } from './createNoise';
+import { BrownBedSpec, BrownPreviewSpec, PinkBedSpec, PinkPreviewSpec } from './noiseBedSpecs';
+import { bedEndSeconds, bedLevel, initialBedState, planSettle, type BedState } from '../holdBed';
+import { noiseBuffer } from '../noiseBuffer';
 import type { NoiseSpec } from './noiseSpecs';
 
 type Stage = readonly [BiquadFilterType, number, { Q?: number; gain?: number }];
@@ -308,13 +304,7 @@ describe('steady noise bed source', () => {
 
   test('prepare makes the two-channel buffer of its length that plays then read', () => {
     const context = createOfflineContext(0.1);
-    const platform = Math.random;
-    Math.random = () => 0.75;
-    try {
-      createNoise('brown', 'brown', BrownBedSpec).prepare(context);
-    } finally {
-      Math.random = platform;
-    }
+    createNoise('brown', 'brown', BrownBedSpec, () => 0.75).prepare(context);
     const cached = noiseBuffer(context, 6, 2);
     assert.equal(cached.numberOfChannels, 2);
     assert.ok(
@@ -353,3 +343,14 @@ describe('steady noise bed source', () => {
     assert.ok(rmsDb(rendered.left, rendered.sampleRate, 3, 3.5) > -41);
   });
 });
+
+for (const [id, spec] of [
+  ['pink', PinkBedSpec],
+  ['brownPreview', BrownPreviewSpec],
+] as const) {
+  soundContract(`the noise bed (${id})`, (random) => createNoise(id, 'Noise', spec, random), {
+    id,
+    label: 'Noise',
+    releaseSeconds: spec.fadeOutSeconds,
+  });
+}

@@ -4,7 +4,7 @@
  * cheap approximation of the −3 dB and −6 dB per octave slopes over the audible
  * range, with a high-pass to keep the sub-bass out of phone speakers.
  */
-import type { FilterStage } from './filterStage';
+import type { FilterStage } from '../filterStage';
 
 export interface NoiseSpec {
   /** Full level: the output gain after the fade-in. */

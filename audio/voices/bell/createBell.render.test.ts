@@ -1,32 +1,38 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../testing/assertions';
-import { automationCalls } from '../testing/automationCalls';
-import { recordedTimeline, expectedValue } from '../testing/automation';
-import { lastSound, maxStep, peak, peakNear, rmsDb, spectralPeaks, toDb } from '../testing/measure';
-import { trackNodes, type NodeTracker } from '../testing/nodeTracker';
+import { assertNear, assertSame } from '../../testing/assertions';
+import { automationCalls } from '../../testing/automationCalls';
+import { recordedTimeline, expectedValue, timelineValue } from '../../testing/automation';
+import {
+  lastSound,
+  maxStep,
+  peak,
+  peakNear,
+  rmsDb,
+  spectralPeaks,
+  toDb,
+} from '../../testing/measure';
+import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
 import {
   createOfflineContext,
   flushEvents,
   render,
   RenderQuantumSeconds,
   type Rendered,
-} from '../testing/offline';
-import { onsets } from '../testing/onsets';
-import { withPlatformRandom } from '../testing/platformRandom';
-import { constantRandom, seededRandom } from '../testing/random';
-import { sourceTimes, stopTime } from '../testing/sourceTimes';
-import type { SoundHandle } from '../Sound';
-import { WhiteNoiseSpec } from './noiseSpecs';
-import {
-  createBell,
-  EndBellSpec,
-  IntervalBellSpec,
-  ringSeconds,
-  StartBellSpec,
-  type BellSpec,
-} from './createBell';
+} from '../../testing/offline';
+import { onsets } from '../../testing/onsets';
+import { constantRandom, seededRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
+import { sourceTimes, stopTime } from '../../testing/sourceTimes';
+import type { SoundHandle } from '../../Sound';
+import { WhiteNoiseSpec } from '../noise/noiseSpecs';
+import { noiseBuffer } from '../noiseBuffer';
+import { ringSeconds } from './bellSeconds';
+import { EndBellSpec, IntervalBellSpec, StartBellSpec, type BellSpec } from './bellSpecs';
+import { createBell } from './createBell';
+import { planStrikes } from './planStrikes';
+import { strikeEnvelope } from './strikeEnvelope';
 
 const Bells = [
   ['start', StartBellSpec],
@@ -58,10 +64,12 @@ function play(
   const bus = context.createGain();
   bus.connect(context.destination);
   const tracker = trackNodes(context);
-  const bell = createBell('bell', 'Bell', spec);
   const random = seededRandom(seed);
-  withPlatformRandom(random, () => bell.prepare(context));
-  const handle = withPlatformRandom(planRandom ?? random, () => bell.playEach(context, bus, times));
+  // The noise comes first from the seed; the strikes then draw from `planRandom`, or on from the seed.
+  noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
+  const bell = createBell('bell', 'Bell', spec, planRandom ?? random);
+  bell.prepare(context);
+  const handle = bell.playEach(context, bus, times);
   return { context, tracker, handle };
 }
 
@@ -520,3 +528,131 @@ describe('self-disconnect', () => {
     });
   }
 });
+
+/**
+ * The end bell as its design says it sounds, for a plan without variation
+ * (every draw 0.5): the partials and their stereo copies computed here from the
+ * planned peaks, plus the click and the wash rendered in a second context from
+ * the same noise, each a burst through its band-pass into a gain with the
+ * strike envelope. The voice gain is 1.
+ */
+async function designedEndBell(at: number, seconds: number): Promise<Rendered> {
+  const spec = EndBellSpec;
+  const room = spec.room!;
+  const [strike] = planStrikes(spec, constantRandom(0.5));
+  const context = createOfflineContext(seconds);
+  const buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, seededRandom(11));
+  const burst = (
+    offset: number,
+    runSeconds: number,
+    filter: BiquadFilterType,
+    hz: number,
+    Q: number,
+    peakGain: number,
+    attackSeconds: number,
+    decaySeconds: number,
+  ) => {
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    const bandpass = context.createBiquadFilter();
+    bandpass.type = filter;
+    bandpass.frequency.value = hz;
+    bandpass.Q.value = Q;
+    const gain = context.createGain();
+    strikeEnvelope(gain.gain, [{ at, peak: peakGain }], attackSeconds, decaySeconds);
+    source.connect(bandpass);
+    bandpass.connect(gain);
+    gain.connect(context.destination);
+    source.start(at, offset * WhiteNoiseSpec.bufferSeconds * 0.9);
+    source.stop(at + runSeconds);
+  };
+  const { mallet } = strike;
+  burst(
+    mallet.offset,
+    spec.attackSeconds + spec.mallet.decaySeconds * 6,
+    'bandpass',
+    mallet.frequency,
+    spec.mallet.Q,
+    mallet.gain,
+    spec.attackSeconds,
+    spec.mallet.decaySeconds,
+  );
+  burst(
+    (mallet.offset + 0.5) % 1,
+    room.buildSeconds + room.decaySeconds * 6,
+    'bandpass',
+    room.wash.frequency,
+    room.wash.Q,
+    strike.wash,
+    room.buildSeconds,
+    room.decaySeconds,
+  );
+  const noise = await render(context);
+  const envelope = (peakGain: number, attackSeconds: number, decaySeconds: number) => ({
+    initial: 1,
+    events: [
+      { kind: 'set' as const, time: at, value: 0 },
+      { kind: 'target' as const, time: at, target: peakGain, timeConstant: attackSeconds / 3 },
+      { kind: 'target' as const, time: at + attackSeconds, target: 0, timeConstant: decaySeconds },
+    ],
+  });
+  const { left, right } = noise;
+  const rate = noise.sampleRate;
+  spec.partials.forEach((partial, i) => {
+    const { gain, wet } = strike.partials[i];
+    const dry = envelope(gain, spec.attackSeconds, partial.decaySeconds);
+    const copy = envelope(wet, room.buildSeconds, partial.decaySeconds);
+    const hz = (cents: number) => spec.frequency * partial.ratio * Math.pow(2, cents / 1200);
+    const cents = partial.detuneCents ?? 0;
+    // Equal-power panning of a mono copy at ∓width: x = (pan + 1) / 2, cos and sin of x·π/2.
+    const x = (1 - room.width) / 2;
+    const [near, far] = [Math.cos((x * Math.PI) / 2), Math.sin((x * Math.PI) / 2)];
+    for (let n = Math.ceil(at * rate); n < left.length; n += 1) {
+      const t = n / rate;
+      const phase = 2 * Math.PI * (t - at);
+      const d = timelineValue(dry, t) * Math.sin(phase * hz(cents));
+      left[n] += d;
+      right[n] += d;
+      if (wet === 0) continue;
+      const c = timelineValue(copy, t);
+      const flat = c * Math.sin(phase * hz(cents - room.spreadCents / 2));
+      const sharp = c * Math.sin(phase * hz(cents + room.spreadCents / 2));
+      left[n] += flat * near + sharp * far;
+      right[n] += flat * far + sharp * near;
+    }
+  });
+  return noise;
+}
+
+describe('the level of a bell', () => {
+  test('the end bell is its partials, their copies, its click and its wash at their designed levels and times', async () => {
+    const seconds = PlayAt + 6.5;
+    const { context } = play(EndBellSpec, [PlayAt], seconds, { planRandom: constantRandom(0.5) });
+    const [rendered, designed] = await Promise.all([
+      render(context),
+      designedEndBell(PlayAt, seconds),
+    ]);
+    for (const channel of ['left', 'right'] as const) {
+      let error = 0;
+      let at = 0;
+      for (let n = 0; n < rendered[channel].length; n += 1) {
+        const e = Math.abs(rendered[channel][n] - designed[channel][n]);
+        if (e > error) [error, at] = [e, n / rendered.sampleRate];
+      }
+      // The renderer's sine phase drifts a little from the exact one (under 5e-5 here).
+      assert.ok(error < 2e-4, `${channel}: ${error} off the design at ${at.toFixed(4)} s`);
+    }
+  });
+});
+
+for (const [name, spec] of Bells) {
+  soundContract(
+    `the ${name} bell`,
+    (random) => createBell(name, `The ${name} bell`, spec, random),
+    {
+      id: name,
+      label: `The ${name} bell`,
+      releaseSeconds: spec.releaseSeconds,
+    },
+  );
+}

@@ -1,11 +1,5 @@
-import {
-  BrownBedSpec,
-  BrownPreviewSpec,
-  createNoise,
-  PinkBedSpec,
-  PinkPreviewSpec,
-} from './createNoise';
-import { DriftBedSpec, DriftPreviewSpec } from './driftSpecs';
+import { BrownBedSpec, BrownPreviewSpec, PinkBedSpec, PinkPreviewSpec } from './noiseBedSpecs';
+import { DriftBedSpec, DriftPreviewSpec } from '../drift/driftSpecs';
 import { BrownNoiseSpec, PinkNoiseSpec } from './noiseSpecs';
 
 describe('bed and preview designs', () => {
@@ -30,16 +24,5 @@ describe('bed and preview designs', () => {
     expect(BrownPreviewSpec.fadeInSeconds).toBe(DriftPreviewSpec.fadeInSeconds);
     for (const spec of [PinkBedSpec, PinkPreviewSpec, BrownBedSpec, BrownPreviewSpec])
       expect(spec.fadeOutSeconds).toBe(DriftBedSpec.fadeOutSeconds);
-  });
-});
-
-describe('noise sound', () => {
-  test('carries its id, label and release, and is no bell', () => {
-    const sound = createNoise('brownPreview', 'brown', BrownPreviewSpec);
-    expect(sound.id).toBe('brownPreview');
-    expect(sound.label).toBe('brown');
-    expect(sound.releaseSeconds).toBe(2);
-    expect(sound).not.toHaveProperty('durationSeconds');
-    expect(sound).not.toHaveProperty('playEach');
   });
 });

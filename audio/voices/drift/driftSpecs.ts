@@ -4,8 +4,8 @@
  * play from the ranges below (23 s to 151 s), with random phases, so the layers
  * move out of step and no two sits sound alike.
  */
-import type { FilterStage } from './filterStage';
-import { PinkNoiseSpec } from './noiseSpecs';
+import type { FilterStage } from '../filterStage';
+import { PinkNoiseSpec } from '../noise/noiseSpecs';
 
 /** One slow movement: amplitude in the moved parameter's unit, and the range a play draws its period from. */
 export interface MotionRange {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createOfflineContext, render } from '../testing/offline';
+import { createOfflineContext, render } from '../../testing/offline';
 import { strikeEnvelope } from './strikeEnvelope';
 
 /** A constant 1 through a gain that gets `strikeEnvelope`: the rendered output is the envelope. */

@@ -1,4 +1,4 @@
-import { constantRandom, sequenceRandom } from '../testing/random';
+import { constantRandom, sequenceRandom } from '../../testing/random';
 import { BellRoom, EndBellSpec, IntervalBellSpec, StartBellSpec, type BellSpec } from './bellSpecs';
 import { planStrikes, type PlannedStrike } from './planStrikes';
 

@@ -21,29 +21,18 @@
  * the voice gain carries the early release, and the play's nodes disconnect
  * themselves when its last source has ended.
  */
-import type { Sound, SoundHandle } from '../Sound';
-import { disconnectWhenEnded } from './audioGraph';
-import { ringSeconds, bellSeconds } from './bellSeconds';
+import type { Sound, SoundHandle } from '../../Sound';
+import { disconnectWhenEnded } from '../audioGraph';
+import { filterChain } from '../filterStage';
+import { noiseBuffer } from '../noiseBuffer';
+import { WhiteNoiseSpec } from '../noise/noiseSpecs';
+import { buildPlay, type PlayGraph } from '../playGraph';
+import { releaseOnce } from '../releaseOnce';
+import { SilenceTimeConstants } from '../silence';
+import { bellSeconds, ringSeconds } from './bellSeconds';
 import type { BellSpec } from './bellSpecs';
-import { noiseBuffer } from './noiseBuffer';
-import { WhiteNoiseSpec } from './noiseSpecs';
 import { planStrikes, type PlannedStrike } from './planStrikes';
-import { SilenceTimeConstants } from './silence';
 import { strikeEnvelope } from './strikeEnvelope';
-
-export { ringSeconds, bellSeconds } from './bellSeconds';
-export {
-  BellRoom,
-  EndBellSpec,
-  IntervalBellSpec,
-  StartBellSpec,
-  type BellPartial,
-  type BellRoomSpec,
-  type BellSpec,
-} from './bellSpecs';
-export { planStrikes, type PlannedStrike } from './planStrikes';
-export { SilenceTimeConstants } from './silence';
-export { strikeEnvelope } from './strikeEnvelope';
 
 /** A bell in the catalogue: always has its ring length and `playEach`. */
 export interface BellSound extends Sound {
@@ -56,16 +45,8 @@ interface TimedStrike extends PlannedStrike {
   at: number;
 }
 
-interface ScheduledSource {
-  node: AudioScheduledSourceNode;
-  startSeconds: number;
-  endSeconds: number;
-}
-
 /** Lead of a click's filter retune before its strike, seconds. */
 const MalletRetuneLeadSeconds = 0.02;
-/** How long a silenced source still runs after its start, seconds. */
-const SilencedRunSeconds = 0.01;
 /** Part of the noise buffer a burst may start in: leaves the last tenth as run-out. */
 const BurstOffsetSpan = 0.9;
 
@@ -97,47 +78,52 @@ function playBell(
   times: readonly number[],
   random: () => number,
 ): SoundHandle {
-  const voice = context.createGain();
-  voice.gain.value = 1;
-  voice.connect(bus);
-  const nodes: AudioNode[] = [voice];
-  const sources: ScheduledSource[] = [];
-
   const strikes: TimedStrike[] = times
     .flatMap((time) =>
       planStrikes(spec, random).map((strike) => ({ ...strike, at: time + strike.atSeconds })),
     )
     .sort((a, b) => a.at - b.at);
+  return buildPlay(context, (graph) => buildBell(graph, bus, spec, times, strikes, random));
+}
+
+function buildBell(
+  graph: PlayGraph,
+  bus: AudioNode,
+  spec: BellSpec,
+  times: readonly number[],
+  strikes: readonly TimedStrike[],
+  random: () => number,
+): SoundHandle {
+  const { context } = graph;
+  const voice = graph.add(context.createGain());
+  voice.gain.value = 1;
+  voice.connect(bus);
+
   const firstStart = Math.min(...times);
   const lastStrikeAt = strikes.length > 0 ? strikes[strikes.length - 1].at : firstStart;
 
   const gainInto = (target: AudioNode): GainNode => {
-    const gain = context.createGain();
+    const gain = graph.add(context.createGain());
     gain.connect(target);
-    nodes.push(gain);
     return gain;
   };
 
   const sine = (hz: number, detuneCents: number, target: AudioNode, endSeconds: number) => {
-    const oscillator = context.createOscillator();
+    const oscillator = graph.add(context.createOscillator());
     oscillator.type = 'sine';
     oscillator.frequency.value = hz;
     oscillator.detune.value = detuneCents;
     oscillator.connect(target);
-    nodes.push(oscillator);
-    oscillator.start(firstStart);
-    oscillator.stop(endSeconds);
-    sources.push({ node: oscillator, startSeconds: firstStart, endSeconds });
+    graph.schedule(oscillator, firstStart, endSeconds);
   };
 
   const { room } = spec;
   const panners: StereoPannerNode[] = [];
   if (room) {
     for (const side of [-1, 1]) {
-      const panner = context.createStereoPanner();
+      const panner = graph.add(context.createStereoPanner());
       panner.pan.value = side * room.width;
       panner.connect(voice);
-      nodes.push(panner);
       panners.push(panner);
     }
   }
@@ -177,24 +163,24 @@ function playBell(
     decaySeconds: number,
     target: AudioNode,
   ) => {
-    const source = context.createBufferSource();
+    const source = graph.add(context.createBufferSource());
     source.buffer = buffer;
     source.loop = false;
     source.connect(target);
-    nodes.push(source);
     const endSeconds = startSeconds + attackSeconds + decaySeconds * SilenceTimeConstants;
-    source.start(startSeconds, offset * WhiteNoiseSpec.bufferSeconds * BurstOffsetSpan);
-    source.stop(endSeconds);
-    sources.push({ node: source, startSeconds, endSeconds });
+    graph.schedule(
+      source,
+      startSeconds,
+      endSeconds,
+      offset * WhiteNoiseSpec.bufferSeconds * BurstOffsetSpan,
+    );
   };
 
   const clicks = strikes.filter((strike) => strike.mallet.gain > 0);
   if (clicks.length > 0) {
-    const filter = context.createBiquadFilter();
-    filter.type = 'bandpass';
-    filter.frequency.value = clicks[0].mallet.frequency;
-    filter.Q.value = spec.mallet.Q;
-    nodes.push(filter);
+    const [filter] = filterChain(graph, [
+      { type: 'bandpass', frequency: clicks[0].mallet.frequency, Q: spec.mallet.Q },
+    ]);
     const gain = gainInto(voice);
     filter.connect(gain);
     strikeEnvelope(
@@ -212,11 +198,9 @@ function playBell(
   if (room) {
     for (const strike of strikes) {
       if (!(strike.wash > 0)) continue;
-      const filter = context.createBiquadFilter();
-      filter.type = 'bandpass';
-      filter.frequency.value = room.wash.frequency;
-      filter.Q.value = room.wash.Q;
-      nodes.push(filter);
+      const [filter] = filterChain(graph, [
+        { type: 'bandpass', frequency: room.wash.frequency, Q: room.wash.Q },
+      ]);
       const gain = gainInto(voice);
       filter.connect(gain);
       strikeEnvelope(
@@ -236,33 +220,9 @@ function playBell(
     }
   }
 
-  const lastEnd = Math.max(...sources.map((source) => source.endSeconds));
   disconnectWhenEnded(
-    sources.map((source) => source.node),
-    nodes,
+    graph.sources.map((source) => source.node),
+    graph.nodes,
   );
-
-  let stopped = false;
-  return {
-    stop(at) {
-      if (stopped) return;
-      stopped = true;
-      if (at >= lastEnd) return;
-      if (at <= firstStart) {
-        // Not begun: silence it from `at`, and let every source end just after its start.
-        voice.gain.setValueAtTime(0, at);
-        for (const source of sources) source.node.stop(source.startSeconds + SilencedRunSeconds);
-        return;
-      }
-      const t0 = Math.max(at, firstStart);
-      const t1 = t0 + spec.releaseSeconds;
-      voice.gain.setValueAtTime(1, t0);
-      voice.gain.setTargetAtTime(0, t0, spec.releaseSeconds / SilenceTimeConstants);
-      voice.gain.setValueAtTime(0, t1);
-      for (const source of sources) {
-        const s = Math.max(t1, source.startSeconds + SilencedRunSeconds);
-        if (s < source.endSeconds) source.node.stop(s);
-      }
-    },
-  };
+  return releaseOnce(voice, graph.sources, spec.releaseSeconds);
 }

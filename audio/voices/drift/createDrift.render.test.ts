@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { dominantHz, firstSound, lastSound, peak, rms, windowRms } from '../testing/measure';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, render, RenderQuantumSeconds } from '../testing/offline';
-import { constantRandom, seededRandom, sequenceRandom } from '../testing/random';
-import { createDrift, moveParam, playDrift } from './createDrift';
+import { dominantHz, firstSound, lastSound, peak, rms, windowRms } from '../../testing/measure';
+import { trackNodes } from '../../testing/nodeTracker';
+import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
+import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
+import { buildPlay } from '../playGraph';
+import { createDrift, playDrift } from './createDrift';
+import { moveParam } from './moveParam';
 import {
   DriftBedSpec,
   DriftNoBeatPreviewSpec,
@@ -13,7 +16,7 @@ import {
   DriftPreviewSpec,
   type DriftSpec,
 } from './driftSpecs';
-import { noiseBuffer } from './noiseBuffer';
+import { noiseBuffer } from '../noiseBuffer';
 import { planDrift, type Motion } from './planDrift';
 
 /** Fills the context's noise cache with silent buffers: only the binaural tones sound. */
@@ -41,8 +44,10 @@ describe('moveParam', () => {
       one.connect(probe);
       probe.connect(context.destination);
       one.start(0);
-      const graph = { nodes: [] as AudioNode[], sources: [] as AudioScheduledSourceNode[] };
-      moveParam(context, probe.gain, motion, at, graph);
+      const graph = buildPlay(context, (play) => {
+        moveParam(play, probe.gain, motion, at);
+        return play;
+      });
       assert.equal(graph.nodes.length, 2);
       assert.equal(graph.sources.length, 1);
       const { left, sampleRate } = await render(context);
@@ -225,3 +230,105 @@ describe('the binaural pair', () => {
     }
   });
 });
+
+/**
+ * A source that fills a noise buffer with a sine of `hz` instead of noise: each
+ * draw u becomes the sample u × 2 − 1, channel after channel, each from its
+ * first frame. With a whole number of cycles in the buffer the loop is seamless.
+ */
+function sineDraws(hz: number, frames: number, sampleRate: number): () => number {
+  let k = 0;
+  return () => (Math.sin((2 * Math.PI * hz * (k++ % frames)) / sampleRate) + 1) / 2;
+}
+
+/** |H(hz)| of one biquad of `stage`, detuned by `cents`, as the renderer computes it. */
+function response(
+  context: BaseAudioContext,
+  stage: DriftSpec['layers'][number]['sweep'] | DriftSpec['layers'][number]['stages'][number],
+  hz: number,
+  cents = 0,
+): number {
+  const filter = context.createBiquadFilter();
+  filter.type = stage.type;
+  filter.frequency.value = stage.frequency;
+  if (stage.Q !== undefined) filter.Q.value = stage.Q;
+  if (stage.gain !== undefined) filter.gain.value = stage.gain;
+  filter.detune.value = cents;
+  const magnitude = new Float32Array(1);
+  filter.getFrequencyResponse(new Float32Array([hz]), magnitude, new Float32Array(1));
+  return magnitude[0];
+}
+
+describe('each drift layer moves as planned', () => {
+  // A tone in each layer's pass band stands in for the noise: its level in each channel
+  // shows the sweep (through the filters' response), the swell and the pan at every moment.
+  const Tones = { pink: 1000, green: 500, brown: 300 } as const;
+  for (const layer of DriftBedSpec.layers) {
+    test(`the ${layer.name} layer: sweep, swell and pan follow their motions at their centres`, async () => {
+      const hz = Tones[layer.name as keyof typeof Tones];
+      const spec: DriftSpec = { ...DriftNoBeatPreviewSpec, layers: [layer] };
+      const plan = planDrift(spec, seededRandom(3));
+      const [{ sweep, gain, pan }] = plan.layers;
+      const at = 0.5;
+      const seconds = 62;
+      const context = createOfflineContext(seconds);
+      const frames = spec.bufferSeconds * context.sampleRate;
+      for (const channels of [1, 2])
+        noiseBuffer(
+          context,
+          spec.bufferSeconds,
+          channels,
+          sineDraws(hz, frames, context.sampleRate),
+        );
+      playDrift(context, context.destination, at, spec, plan);
+      const rendered = await render(context);
+      const scratch = createOfflineContext(0.01);
+      const fixed = layer.stages.reduce((h, stage) => h * response(scratch, stage, hz), 1);
+      let worst = 0;
+      for (let t = at + 2; t < seconds - 0.5; t += 2) {
+        const since = t - at;
+        const level =
+          spec.gain *
+          fixed *
+          response(scratch, layer.sweep, hz, motionValue(sweep, since)) *
+          motionValue(gain, since);
+        const p = motionValue(pan, since);
+        // Equal-power panning: a mono input at x = (p + 1) / 2; a stereo one keeps its near
+        // channel and moves a share of the far one over.
+        let expected: [number, number];
+        if (layer.channels === 1) {
+          const x = (p + 1) / 2;
+          expected = [Math.cos((x * Math.PI) / 2), Math.sin((x * Math.PI) / 2)];
+        } else if (p <= 0) {
+          const x = p + 1;
+          expected = [1 + Math.cos((x * Math.PI) / 2), Math.sin((x * Math.PI) / 2)];
+        } else {
+          expected = [Math.cos((p * Math.PI) / 2), 1 + Math.sin((p * Math.PI) / 2)];
+        }
+        [rendered.left, rendered.right].forEach((channel, side) => {
+          const amplitude = Math.SQRT2 * rms(channel, rendered.sampleRate, t - 0.05, t + 0.05);
+          const want = level * expected[side];
+          const error = Math.abs(amplitude - want) / Math.max(want, 0.01 * level);
+          worst = Math.max(worst, error);
+          assert.ok(
+            error < 0.02,
+            `${layer.name}, ${side ? 'right' : 'left'} at ${t} s: ${amplitude} against ${want}`,
+          );
+        });
+      }
+      assert.ok(worst < 0.02);
+    });
+  }
+});
+
+for (const [id, spec] of [
+  ['drift', DriftBedSpec],
+  ['driftPreview', DriftPreviewSpec],
+  ['driftNoBeat', DriftNoBeatSpec],
+] as const) {
+  soundContract(`the drift bed (${id})`, (random) => createDrift(id, 'Drift', spec, random), {
+    id,
+    label: 'Drift',
+    releaseSeconds: spec.fadeOutSeconds,
+  });
+}

@@ -1,6 +1,6 @@
 /** How long a bell rings, from its designs alone. */
 import type { BellPartial, BellSpec } from './bellSpecs';
-import { SilenceTimeConstants } from './silence';
+import { SilenceTimeConstants } from '../silence';
 
 /** Seconds one partial sounds after a strike: the attack, then six decay time constants. */
 export function ringSeconds(spec: BellSpec, partial: BellPartial): number {

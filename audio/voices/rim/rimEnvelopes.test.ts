@@ -1,4 +1,4 @@
-import { constantRandom, seededRandom, sequenceRandom } from '../testing/random';
+import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
 import { ease } from './ease';
 import { grain } from './grain';
 import { rimEnvelopes } from './rimEnvelopes';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../testing/assertions';
-import { expectedValue, recordedTimeline } from '../testing/automation';
+import { assertNear, assertSame } from '../../testing/assertions';
+import { expectedValue, recordedTimeline } from '../../testing/automation';
 import {
   firstSound,
   lastSound,
@@ -12,15 +12,17 @@ import {
   rms,
   spectralPeaks,
   toDb,
-} from '../testing/measure';
-import { trackNodes, type NodeTracker } from '../testing/nodeTracker';
-import { createOfflineContext, render, type Rendered } from '../testing/offline';
-import { withPlatformRandom } from '../testing/platformRandom';
-import { seededRandom } from '../testing/random';
-import { sourceTimes, stopTime } from '../testing/sourceTimes';
-import type { SoundHandle } from '../Sound';
-import { createRim, rimSeconds, StartRimSpec, type RimPartial, type RimSpec } from './createRim';
-import { noiseBuffer } from './noiseBuffer';
+} from '../../testing/measure';
+import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
+import { createOfflineContext, render, type Rendered } from '../../testing/offline';
+import { seededRandom } from '../../testing/random';
+import { soundContract } from '../../testing/soundContract';
+import { sourceTimes, stopTime } from '../../testing/sourceTimes';
+import type { SoundHandle } from '../../Sound';
+import { createRim } from './createRim';
+import { StartRimSpec, type RimPartial, type RimSpec } from './rimSpec';
+import { rimSeconds } from './rimTiming';
+import { noiseBuffer } from '../noiseBuffer';
 import { rimEnvelopes } from './rimEnvelopes';
 
 const SampleRate = 48000;
@@ -58,8 +60,8 @@ function play(spec: RimSpec, at: number, seconds: number, seed = 3): Play {
   const bus = context.createGain();
   bus.connect(context.destination);
   const tracker = trackNodes(context);
-  const rim = createRim('rim', 'Rim singing', spec);
-  const handle = withPlatformRandom(seededRandom(seed), () => rim.play(context, bus, at));
+  const rim = createRim('rim', 'Rim singing', spec, seededRandom(seed));
+  const handle = rim.play(context, bus, at);
   const disconnected: AudioNode[] = [];
   for (const { node } of tracker.nodes) {
     const disconnect = node.disconnect.bind(node) as () => void;
@@ -466,4 +468,10 @@ describe('grit', () => {
     assert.deepEqual(rim.disconnected.slice(-2), [rim.level, rim.output]);
     assert.equal(rim.disconnected.length, rim.tracker.created());
   });
+});
+
+soundContract('the rim', (random) => createRim('rim', 'Rim singing', StartRimSpec, random), {
+  id: 'rim',
+  label: 'Rim singing',
+  releaseSeconds: StartRimSpec.cancelSeconds,
 });
