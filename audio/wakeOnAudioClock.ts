@@ -1,6 +1,6 @@
 import { warn } from '../lifecycle/warn';
 import { MinLeadSeconds } from './AudioEngine';
-import { onSourceEnded } from './voices/audioGraph';
+import { clearSourceEnded, onSourceEnded } from './voices/audioGraph';
 
 /** A wake's silent source starts this long before the due time, so that it is surely running by then. */
 export const WakePrerollSeconds = 0.5;
@@ -40,7 +40,7 @@ export function wakeOnAudioClock(
     if (!armed) return;
     armed = false;
     try {
-      onSourceEnded(source, () => undefined);
+      clearSourceEnded(source);
       source.disconnect();
     } catch (error) {
       warn('audio', 'could not cancel a wake', error);

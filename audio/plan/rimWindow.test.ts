@@ -1,4 +1,4 @@
-import { StartRimSpec } from '../voices/rimSpec';
+import { StartRimSpec } from '../voices/rim/rimSpec';
 import { rimWindow } from './rimWindow';
 
 const T = 1_700_000_000_000;

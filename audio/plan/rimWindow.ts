@@ -1,10 +1,10 @@
-import type { RimSpec } from '../voices/rimSpec';
+import type { RimSpec } from '../voices/rim/rimSpec';
 import {
   RimLeadSeconds,
   RimMinSilenceSeconds,
   RimSilenceSeconds,
   rimSeconds,
-} from '../voices/rimTiming';
+} from '../voices/rim/rimTiming';
 
 /**
  * Where the rim sings before the start bell: rung out `RimSilenceSeconds` before the strike at

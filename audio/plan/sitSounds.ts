@@ -1,7 +1,7 @@
 import type { Settings, SitEnding } from '../../settings';
 import { Sounds, type SoundId } from '../Sounds';
-import type { RimSpec } from '../voices/rimSpec';
-import { StartRimSpec } from '../voices/rimSpec';
+import type { RimSpec } from '../voices/rim/rimSpec';
+import { StartRimSpec } from '../voices/rim/rimSpec';
 import { bedSoundIds } from './bedSoundIds';
 import { IntervalPlans, type IntervalPlan } from './intervalStrikes';
 import { sitBells, type BellSet } from './sitBells';
