@@ -4,21 +4,27 @@
  * colour, with a colour scale beside them.
  *
  * Each column is the mean power of up to `WindowsPerColumn` Hann-windowed
- * spectra of `FftSize` frames spread evenly over the column's span of time, so
+ * spectra of `WindowFrames` frames spread evenly over the column's span of time, so
  * that a two-hour sit still shows a strike that falls between two columns'
- * centres. Each row shows the frequency at its centre: the quadratic through
- * the dB levels of the three nearest bins (Smith, "Spectral Audio Signal
- * Processing", quadratic interpolation of spectral peaks), or, where a row
- * spans several bins (the top decades), the loudest bin in its span. A full
- * scale sine reads 0 dB: a Hann window's gain for a sine of amplitude A is A·N/4.
+ * centres. Between bins the spectrum is read from the quadratic through the dB
+ * levels of the three nearest bins (Smith, "Spectral Audio Signal Processing",
+ * quadratic interpolation of spectral peaks), and each row shows the loudest
+ * point of its span of frequencies. A full
+ * scale sine reads 0 dB: a Hann window of N frames turns a sine of amplitude A
+ * into a peak of A·N/4.
  */
 import FFT from 'fft.js';
 
 import { type Bitmap, createBitmap, fillRect, type Rgb } from './Bitmap';
 import { drawText, GlyphHeight, textWidth } from './bitmapFont';
 
-/** 8192 frames: 170 ms, bins 5.9 Hz apart at 48 kHz, narrow enough for the bells' lowest partials. */
-const FftSize = 8192;
+/**
+ * Windows of 8192 frames (170 ms at 48 kHz), zero-padded to twice their length
+ * so that bins lie 2.9 Hz apart: the quadratic through three bins then places a
+ * low tone in the right row, which it misses by a row at 100 Hz without padding.
+ */
+const WindowFrames = 8192;
+const FftSize = 2 * WindowFrames;
 const WindowsPerColumn = 8;
 const MinHz = 20;
 /** The colour scale, dBFS: below the floor is the darkest colour. */
@@ -98,11 +104,10 @@ export function levelColour(db: number): Rgb {
   return [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * f)) as unknown as Rgb;
 }
 
-/** Which bins each row reads: a fractional centre bin, and the whole bins its span covers. */
+/** The span of (fractional) bins each row covers, from its lower to its upper edge. */
 interface RowBins {
-  centre: number;
-  first: number;
-  last: number;
+  low: number;
+  high: number;
 }
 
 function rowBins(sampleRate: number): RowBins[] {
@@ -110,13 +115,12 @@ function rowBins(sampleRate: number): RowBins[] {
   const binOf = (hz: number) => (hz * FftSize) / sampleRate;
   const hzAt = (fromTop: number) => maxHz * Math.pow(MinHz / maxHz, fromTop / PanelHeight);
   return Array.from({ length: PanelHeight }, (_, row) => ({
-    centre: binOf(hzAt(row + 0.5)),
-    first: Math.ceil(binOf(hzAt(row + 1))),
-    last: Math.floor(binOf(hzAt(row))),
+    low: binOf(hzAt(row + 1)),
+    high: binOf(hzAt(row)),
   }));
 }
 
-/** Power spectrum of the window of `FftSize` frames centred on `centreFrame`, normalised to full scale. */
+/** Adds the power spectrum of the window centred on `centreFrame` to `into`, full scale 1. */
 function powerSpectrum(
   channel: Float32Array,
   centreFrame: number,
@@ -126,10 +130,10 @@ function powerSpectrum(
   out: number[],
   into: Float64Array,
 ): void {
-  const start = Math.round(centreFrame - FftSize / 2);
-  for (let i = 0; i < FftSize; i += 1) input[i] = (channel[start + i] ?? 0) * hann[i];
+  const start = Math.round(centreFrame - WindowFrames / 2);
+  for (let i = 0; i < WindowFrames; i += 1) input[i] = (channel[start + i] ?? 0) * hann[i];
   fft.realTransform(out, input);
-  const norm = FftSize / 4;
+  const norm = WindowFrames / 4;
   for (let k = 0; k < FftSize / 2; k += 1) {
     into[k] += (out[2 * k] * out[2 * k] + out[2 * k + 1] * out[2 * k + 1]) / (norm * norm);
   }
@@ -139,19 +143,26 @@ function toDb(power: number): number {
   return power > 0 ? 10 * Math.log10(power) : -Infinity;
 }
 
-/** The level of one row from a column's mean power spectrum, dB. */
-function rowLevel(power: Float64Array, bins: RowBins): number {
-  if (bins.last >= bins.first) {
-    let loudest = 0;
-    for (let k = bins.first; k <= bins.last && k < power.length; k += 1)
-      loudest = Math.max(loudest, power[k]);
-    return toDb(loudest);
+/** Spacing of the points at which a row reads the spectrum, bins. */
+const RowStepBins = 0.5;
+
+/**
+ * The level of one row from a column's mean power spectrum, dB: the loudest
+ * point of the interpolated spectrum within the row's span, read at most
+ * `RowStepBins` apart, so that a tone lights the row that holds its frequency
+ * rather than the row that holds its nearest bin.
+ */
+function rowLevel(levels: Float64Array, { low, high }: RowBins): number {
+  const points = Math.max(1, Math.ceil((high - low) / RowStepBins));
+  let loudest = -Infinity;
+  for (let j = 0; j < points; j += 1) {
+    const bin = low + ((j + 0.5) * (high - low)) / points;
+    const k = Math.min(levels.length - 2, Math.max(1, Math.round(bin)));
+    const [a, b, c] = [levels[k - 1], levels[k], levels[k + 1]];
+    const x = bin - k;
+    loudest = Math.max(loudest, b + 0.5 * (c - a) * x + 0.5 * (a - 2 * b + c) * x * x);
   }
-  const k = Math.min(power.length - 2, Math.max(1, Math.round(bins.centre)));
-  const floor = FloorDb - 60;
-  const [a, b, c] = [power[k - 1], power[k], power[k + 1]].map((p) => Math.max(floor, toDb(p)));
-  const x = bins.centre - k;
-  return b + 0.5 * (c - a) * x + 0.5 * (a - 2 * b + c) * x * x;
+  return loudest;
 }
 
 /** Drawn levels of one channel: `plotWidth` columns of `panelHeight` rows (top first), dB. */
@@ -162,14 +173,15 @@ export function channelLevels(
 ): Float64Array[] {
   const fft = new FFT(FftSize);
   const hann = Float64Array.from(
-    { length: FftSize },
-    (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / FftSize),
+    { length: WindowFrames },
+    (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / WindowFrames),
   );
+  // The padding stays zero: only the first `WindowFrames` inputs are ever written.
   const input = new Array<number>(FftSize).fill(0);
   const out = fft.createComplexArray() as number[];
   const rows = rowBins(sampleRate);
   const span = channel.length / plotWidth;
-  const windows = Math.max(1, Math.min(WindowsPerColumn, Math.ceil(span / FftSize)));
+  const windows = Math.max(1, Math.min(WindowsPerColumn, Math.ceil(span / WindowFrames)));
   const columns: Float64Array[] = [];
   for (let column = 0; column < plotWidth; column += 1) {
     const power = new Float64Array(FftSize / 2);
@@ -177,8 +189,9 @@ export function channelLevels(
       const centre = (column + (w + 0.5) / windows) * span;
       powerSpectrum(channel, centre, fft, hann, input, out, power);
     }
-    for (let k = 0; k < power.length; k += 1) power[k] /= windows;
-    columns.push(Float64Array.from(rows, (bins) => rowLevel(power, bins)));
+    // dB of each bin, held above a floor far below the colour scale so that the quadratic stays finite.
+    const levels = power.map((p) => Math.max(FloorDb - 60, toDb(p / windows)));
+    columns.push(Float64Array.from(rows, (bins) => rowLevel(levels, bins)));
   }
   return columns;
 }

@@ -17,7 +17,7 @@ const FramesPerChunk = 1 << 18;
 /** The 16-bit sample of a float sample. */
 export function pcm16(sample: number): number {
   const clamped = sample > 1 ? 1 : sample < -1 ? -1 : Number.isNaN(sample) ? 0 : sample;
-  return Math.round(clamped * 32767);
+  return Math.round(clamped * 32767) | 0; // | 0 writes −0 as 0
 }
 
 /** The 44-byte header of a 16-bit stereo PCM file of `frames` frames. */
