@@ -123,7 +123,8 @@ function readOptions(
     const name = match[1];
     let text = match[2];
     if (text === undefined) {
-      if (i + 1 >= args.length) return `--${name} needs a value`;
+      // An option right after another lacks its value (no value here starts with "--").
+      if (i + 1 >= args.length || args[i + 1].startsWith('--')) return `--${name} needs a value`;
       i += 1;
       text = args[i];
     }
