@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSessionSounds } from '../audio/plan/useSessionSounds';
 import { useAppReady } from '../lifecycle/useAppReady';
+import { useExitAtEnd } from '../lifecycle/useExitAtEnd';
 import { useSettings } from '../settings';
 import { Colors, Spacing } from '../theme';
 import { useTimer } from '../timer';
@@ -19,9 +21,25 @@ export function TimerScreen() {
   const ready = useAppReady();
   const insets = useSafeAreaInsets();
   const { settings } = useSettings();
-  const timer = useTimer();
   // Whether the settings have been asked open; the dialog reads it once it is on the screen.
-  const [, setSettingsAsked] = useState(false);
+  const [settingsAsked, setSettingsAsked] = useState(false);
+  const sessionSounds = useSessionSounds({
+    bells: settings.bells,
+    noise: settings.noise,
+    bed: settings.bed,
+    binaural: settings.binaural,
+    ending: settings.ending,
+    interval: settings.interval,
+    volumes: { bells: settings.bellVolume, bed: settings.noiseVolume },
+  });
+  const exit = useExitAtEnd(settings, settingsAsked);
+  // Sounds first: at arming the engine is prepared before the exit asks it for a wake.
+  const timer = useTimer({
+    onTransition: (transition) => {
+      sessionSounds(transition);
+      exit.onTransition(transition);
+    },
+  });
 
   const idle = timer.phase === 'idle';
   const sitting = timer.phase === 'armed' || timer.phase === 'running';
@@ -29,7 +47,14 @@ export function TimerScreen() {
   const pick = (entry: SitDuration) => timer.start(entry.ms, settings.pauseSeconds * 1000);
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      // Sees every touch that starts on the screen, buttons included, and never claims it.
+      onStartShouldSetResponderCapture={() => {
+        exit.touched();
+        return false;
+      }}
+    >
       <Background onReady={ready} />
       <StatusBar style="dark" />
       <View
