@@ -8,8 +8,15 @@
  */
 import { randomInt } from 'node:crypto';
 
-import { MaxSeed, parseOptions, type SoundsJob, Usage } from '../workbench/parseOptions';
+import {
+  MaxSeed,
+  parseOptions,
+  type SitJob,
+  type SoundsJob,
+  Usage,
+} from '../workbench/parseOptions';
 import { progressLine } from '../workbench/progressLine';
+import { renderSit } from '../workbench/renderSit';
 import { renderSound, soundSeconds } from '../workbench/renderSound';
 import { removePartialFiles, writeRender } from '../workbench/writeRender';
 
@@ -31,6 +38,19 @@ async function renderSounds(job: SoundsJob): Promise<void> {
   }
 }
 
+const onOff = (on: boolean) => (on ? 'on' : 'off');
+
+async function renderSitJob({ minutes, settings, seed: given, outDir }: SitJob): Promise<void> {
+  const seed = chooseSeed(given);
+  const rendered = await renderSit({ minutes, settings, seed, onProgress: progressLine('sit') });
+  const title =
+    `sit ${minutes} min  pause ${settings.pauseSeconds} s  bells ${onOff(settings.bells)}  ` +
+    `noise ${onOff(settings.noise)}  bed ${settings.bed}  binaural ${onOff(settings.binaural)}  ` +
+    `ending ${settings.ending}  interval ${settings.interval}  seed ${seed}`;
+  const written = writeRender(outDir, 'sit', rendered, title);
+  console.log(`wrote ${written.wav} and ${written.png}`);
+}
+
 async function main(args: readonly string[]): Promise<number> {
   const parsed = parseOptions(args);
   switch (parsed.kind) {
@@ -44,8 +64,8 @@ async function main(args: readonly string[]): Promise<number> {
       await renderSounds(parsed);
       return 0;
     case 'sit':
-      console.error('sounds: sit is not available yet');
-      return UsageStatus;
+      await renderSitJob(parsed);
+      return 0;
   }
 }
 

@@ -74,6 +74,23 @@ describe('rendering a sound', () => {
   });
 });
 
+describe('rendering a sit', () => {
+  test('the same seed renders the same sit byte for byte, another seed differs', async () => {
+    const outs = [freshOut(), freshOut(), freshOut()];
+    const runs = await Promise.all(
+      [21, 21, 22].map((seed, i) =>
+        runCli(['sit', '--bed', 'pink', '--seed', String(seed), '--out', outs[i]]),
+      ),
+    );
+    runs.forEach((run) => assert.equal(run.status, 0, run.stderr));
+    assert.match(runs[0].stdout, /^seed 21$/m);
+    assert.deepEqual(readdirSync(outs[0]).sort(), ['sit.png', 'sit.wav']);
+    const [a, b, c] = outs.map((out) => readFileSync(join(out, 'sit.wav')));
+    assert.ok(a.equals(b), 'seed 21 twice: the WAV files differ');
+    assert.ok(!a.equals(c), 'seeds 21 and 22 render the same sit');
+  });
+});
+
 describe('bad input', () => {
   // [arguments, what the message says]
   const cases: readonly [readonly string[], RegExp][] = [
