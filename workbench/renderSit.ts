@@ -75,16 +75,12 @@ export async function renderSit({
 }: SitRender): Promise<Rendered & { times: SitTimes }> {
   const times = sitTimes({ minutes, settings });
   const context = createOfflineContext(times.lastSoundAt + TailSilenceSeconds) as EngineContext;
-  // The engine resumes a context that is not running; an offline context runs only once its
-  // render starts, so it is told that the resume was granted while the sit is armed.
-  context.resume = () => Promise.resolve();
   const engine = createAudioEngine({
     createContext: () => context,
     session: OfflineSession,
     sounds: makeSounds(seededRandom(seed)),
   });
   armSit(engine, settings, boundsAtTap(minutes, settings.pauseSeconds), TapAt);
-  delete (context as Partial<EngineContext>).resume;
   const rendered = await renderWithProgress(context, onProgress);
   return { ...rendered, times };
 }
