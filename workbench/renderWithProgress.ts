@@ -1,0 +1,41 @@
+/**
+ * Renders an offline context on the test harness's renderer (which installs
+ * the workarounds for node-web-audio-api's faults), reporting its progress:
+ * the render pauses at `ProgressSteps` evenly spaced points on its own clock,
+ * reports how far it has come, and goes on. A pause changes nothing in the
+ * rendered sound.
+ */
+import { render, type Rendered } from '../audio/testing/offline';
+
+const ProgressSteps = 50;
+/** The renderer pauses only on a render quantum's boundary. */
+const QuantumFrames = 128;
+
+/** `onProgress(seconds, totalSeconds)` is called at each pause and once at the end. */
+export async function renderWithProgress(
+  context: BaseAudioContext,
+  onProgress: (seconds: number, totalSeconds: number) => void = () => undefined,
+): Promise<Rendered> {
+  const offline = context as unknown as OfflineAudioContext;
+  const { length, sampleRate } = offline;
+  const totalSeconds = length / sampleRate;
+  const frames = new Set<number>();
+  for (let step = 1; step < ProgressSteps; step += 1) {
+    const frame = Math.round((step * length) / ProgressSteps / QuantumFrames) * QuantumFrames;
+    if (frame > 0 && frame < length) frames.add(frame);
+  }
+  for (const frame of frames) {
+    const seconds = frame / sampleRate;
+    offline.suspend(seconds).then(
+      () => {
+        onProgress(seconds, totalSeconds);
+        void offline.resume();
+      },
+      // A pause the renderer could not take only costs one progress report.
+      () => undefined,
+    );
+  }
+  const rendered = await render(context);
+  onProgress(totalSeconds, totalSeconds);
+  return rendered;
+}
