@@ -168,8 +168,12 @@ const Stages = [
   { key: 'jest', name: 'Unit and component tests (jest)', run: jestSuites },
   {
     key: 'render',
-    name: 'Sound render tests (audio/**/*.render.test.ts)',
-    run: () => nodeTests('render', findFiles('audio', '.render.test.ts')),
+    name: 'Sound render tests (audio/ and workbench/ **/*.render.test.ts)',
+    run: () =>
+      nodeTests('render', [
+        ...findFiles('audio', '.render.test.ts'),
+        ...findFiles('workbench', '.render.test.ts'),
+      ]),
   },
   {
     key: 'e2e',

@@ -9,7 +9,8 @@ import { makeSounds, SoundChannels, type SoundId, Sounds } from '../audio/Sounds
 import { createOfflineContext, type Rendered } from '../audio/testing/offline';
 import { seededRandom } from '../audio/testing/random';
 import { volumeGain } from '../audio/volumeGain';
-import { rimSeconds, StartRimSpec } from '../audio/voices/createRim';
+import { StartRimSpec } from '../audio/voices/rim/rimSpec';
+import { rimSeconds } from '../audio/voices/rim/rimTiming';
 import { renderWithProgress } from './renderWithProgress';
 
 /** How long a bed is rendered by default: its 30 s fade-in and as long again at full level. */
