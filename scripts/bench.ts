@@ -13,7 +13,11 @@ import { performance } from 'node:perf_hooks';
 
 import { AudioParam } from 'node-web-audio-api';
 
+import { armSit } from '../audio/plan/armSit';
 import type { Sound } from '../audio/Sound';
+import { offlineEngine } from '../audio/testing/offlineEngine';
+import { DefaultSettings, type Settings } from '../settings/settings';
+import { sitBounds, start, transitionInto } from '../timer/timerState';
 import { trackNodes } from '../audio/testing/nodeTracker';
 import { createOfflineContext, SampleRate } from '../audio/testing/offline';
 import { seededRandom } from '../audio/testing/random';
@@ -194,6 +198,40 @@ function noiseFillMs(): { stereo: number; mono: number } {
   return { stereo: median(stereo), mono: median(mono) };
 }
 
+/** The heaviest sit the settings allow: two hours, strikes every 5 minutes, the drift bed with its beat. */
+const HeaviestSit: Settings = {
+  ...DefaultSettings,
+  interval: 'every5',
+  bed: 'drift',
+  binaural: true,
+  pauseSeconds: 30,
+};
+const ArmingRounds = 31;
+/** A frame at 60 Hz, ms: the budget a tap's work should stay well inside. */
+const FrameMs = 1000 / 60;
+
+/**
+ * Script time to arm the heaviest sit on a ready engine: plan it and build and schedule every
+ * node, as a tap on a length does (the context and its noise buffers exist by then). Each round
+ * arms on a fresh engine, so that no round finds the nodes of another.
+ */
+function armingMs(): number {
+  const times: number[] = [];
+  const tapAt = Date.UTC(2026, 0, 1);
+  const bounds = sitBounds(
+    transitionInto('idle', start(120 * 60_000, HeaviestSit.pauseSeconds * 1000, tapAt), tapAt),
+  );
+  if (!bounds) throw new Error('a start arms a sit');
+  for (let round = 0; round < ArmingRounds; round += 1) {
+    const { engine } = offlineEngine(1, round);
+    engine.prepare();
+    const started = performance.now();
+    armSit(engine, HeaviestSit, bounds, tapAt);
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
 function table(header: readonly string[], rows: readonly (readonly string[])[]): string {
   const widths = header.map((title, i) => Math.max(title.length, ...rows.map((r) => r[i].length)));
   const line = (cells: readonly string[]) =>
@@ -272,6 +310,11 @@ async function main(): Promise<void> {
     `\nnoise buffers of one context (${WhiteNoiseSpec.bufferSeconds} s at ${SampleRate} Hz): ` +
       `stereo ${fill.stereo.toFixed(1)} ms, mono ${fill.mono.toFixed(1)} ms, ` +
       `together ${(fill.stereo + fill.mono).toFixed(1)} ms`,
+  );
+  const arming = armingMs();
+  console.log(
+    `\narming the heaviest sit (120 min, every5, drift with the beat, 30 s pause; plan and every node), ` +
+      `median of ${ArmingRounds}: ${arming.toFixed(2)} ms, ${((arming / FrameMs) * 100).toFixed(0)} % of a ${FrameMs.toFixed(1)} ms frame`,
   );
 }
 

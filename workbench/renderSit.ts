@@ -9,13 +9,10 @@
  * timer works out from a start at that moment, so every offset it plans from
  * "now" is a time on that clock.
  */
-import type { AudioSession, EngineContext } from '../audio/AudioSession';
-import { createAudioEngine } from '../audio/createAudioEngine';
 import { armSit } from '../audio/plan/armSit';
 import { sitTail } from '../audio/plan/sitTail';
-import { makeSounds } from '../audio/Sounds';
-import { createOfflineContext, type Rendered } from '../audio/testing/offline';
-import { seededRandom } from '../audio/testing/random';
+import { type Rendered } from '../audio/testing/offline';
+import { offlineEngine } from '../audio/testing/offlineEngine';
 import { lastSoundSeconds } from '../lifecycle/exitDelaySeconds';
 import type { Settings } from '../settings/settings';
 import { type SitBounds, sitBounds, start, transitionInto } from '../timer/timerState';
@@ -25,15 +22,6 @@ import { renderWithProgress } from './renderWithProgress';
 export const TapAt = Date.UTC(2026, 0, 1);
 /** Rendered after the last sound has ended, so that its end can be seen to be silent. */
 export const TailSilenceSeconds = 0.5;
-
-/** An audio session that grants every request: the offline renderer has no device to share. */
-const OfflineSession: AudioSession = {
-  configure: () => undefined,
-  observeInterruptions: () => undefined,
-  setActive: () => Promise.resolve(),
-  onInterruption: () => () => undefined,
-  keepPlaying: () => Promise.resolve(),
-};
 
 export interface SitRender {
   minutes: number;
@@ -74,12 +62,7 @@ export async function renderSit({
   onProgress,
 }: SitRender): Promise<Rendered & { times: SitTimes }> {
   const times = sitTimes({ minutes, settings });
-  const context = createOfflineContext(times.lastSoundAt + TailSilenceSeconds) as EngineContext;
-  const engine = createAudioEngine({
-    createContext: () => context,
-    session: OfflineSession,
-    sounds: makeSounds(seededRandom(seed)),
-  });
+  const { engine, context } = offlineEngine(times.lastSoundAt + TailSilenceSeconds, seed);
   armSit(engine, settings, boundsAtTap(minutes, settings.pauseSeconds), TapAt);
   const rendered = await renderWithProgress(context, onProgress);
   return { ...rendered, times };

@@ -1,0 +1,33 @@
+/**
+ * The app's own audio engine on one offline context, for renders of what the
+ * app schedules: a whole sit armed as the timer screen arms it, or sounds
+ * played by id. The engine makes its context at the first request, as in the app.
+ */
+import type { AudioSession, EngineContext } from '../AudioSession';
+import { createAudioEngine, type AudioEngineCore } from '../createAudioEngine';
+import { makeSounds } from '../Sounds';
+import { createOfflineContext } from './offline';
+import { seededRandom } from './random';
+
+/** An audio session that grants every request: the offline renderer has no device to share. */
+export const OfflineSession: AudioSession = {
+  configure: () => undefined,
+  observeInterruptions: () => undefined,
+  setActive: () => Promise.resolve(),
+  onInterruption: () => () => undefined,
+  keepPlaying: () => Promise.resolve(),
+};
+
+/** An engine whose context is a fresh offline context of `seconds`, its catalogue drawing from `seed`. */
+export function offlineEngine(
+  seconds: number,
+  seed: number,
+): { engine: AudioEngineCore; context: EngineContext } {
+  const context = createOfflineContext(seconds) as EngineContext;
+  const engine = createAudioEngine({
+    createContext: () => context,
+    session: OfflineSession,
+    sounds: makeSounds(seededRandom(seed)),
+  });
+  return { engine, context };
+}
