@@ -1,0 +1,73 @@
+/**
+ * A stand-in audio engine for controller and screen tests: it plays nothing and records every
+ * call with the wall-clock time (Jest's fake clock) at which it was made.
+ */
+import type { AudioEngine, Volumes } from '../AudioEngine';
+import type { SoundHandle } from '../Sound';
+
+export type RecordedHandle = SoundHandle & { readonly id: string; readonly serial: number };
+
+export type EngineCall =
+  | { op: 'prepare'; atMs: number }
+  | { op: 'release'; atMs: number }
+  | { op: 'close'; atMs: number }
+  | { op: 'play'; atMs: number; id: string; handle: RecordedHandle }
+  | { op: 'stop'; atMs: number; handle: RecordedHandle | undefined }
+  | { op: 'setVolumes'; atMs: number; volumes: Volumes };
+
+export type RecordingEngine = AudioEngine & {
+  calls: EngineCall[];
+  /** The calls as short texts: "play driftPreview#1", "stop driftPreview#1", "volumes 0.2/1". */
+  log(): string[];
+  /** Forgets the calls and numbers the next handle 1 again. */
+  clear(): void;
+};
+
+export function recordingEngine(): RecordingEngine {
+  const calls: EngineCall[] = [];
+  let serial = 0;
+  const now = () => Date.now();
+  const name = (handle: RecordedHandle | undefined) =>
+    handle === undefined ? 'none' : `${handle.id}#${handle.serial}`;
+  return {
+    status: 'ready',
+    calls,
+    prepare: () => void calls.push({ op: 'prepare', atMs: now() }),
+    release: () => void calls.push({ op: 'release', atMs: now() }),
+    close: () => void calls.push({ op: 'close', atMs: now() }),
+    play(id) {
+      serial += 1;
+      const handle: RecordedHandle = { id, serial, stop: () => undefined };
+      calls.push({ op: 'play', atMs: now(), id, handle });
+      return handle;
+    },
+    playEach: () => undefined,
+    stop(handle) {
+      calls.push({ op: 'stop', atMs: now(), handle: handle as RecordedHandle | undefined });
+    },
+    settle: () => undefined,
+    setVolumes(volumes) {
+      calls.push({ op: 'setVolumes', atMs: now(), volumes: { ...volumes } });
+    },
+    wake: () => undefined,
+    audioTime: () => undefined,
+    log() {
+      return calls.map((call) => {
+        switch (call.op) {
+          case 'play':
+            return `play ${name(call.handle)}`;
+          case 'stop':
+            return `stop ${name(call.handle)}`;
+          case 'setVolumes':
+            return `volumes ${call.volumes.bells}/${call.volumes.bed}`;
+          default:
+            return call.op;
+        }
+      });
+    },
+    clear() {
+      calls.length = 0;
+      serial = 0;
+    },
+  };
+}
