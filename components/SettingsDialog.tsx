@@ -111,6 +111,7 @@ export function SettingsDialog({
       onRequestClose={onClose}
     >
       <View
+        testID="settings-backdrop"
         style={[styles.backdrop, { paddingTop: top, paddingBottom: bottom }]}
         onLayout={(event) => setBackdropHeight(heightOf(event))}
       >
@@ -123,6 +124,7 @@ export function SettingsDialog({
           onPress={onClose}
         />
         <View
+          testID="settings-card"
           style={styles.card}
           onLayout={(event) => setCardHeight(heightOf(event))}
           // A tap on the card's empty space stays on the card.
@@ -314,6 +316,7 @@ function SettingSwitch({
   return (
     <Switch
       aria-label={label}
+      aria-disabled={disabled}
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}
