@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BedPicker } from './BedPicker';
 import { PausePicker } from './PausePicker';
 import { IntervalPicker } from './IntervalPicker';
 
-const opacityOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never)?.opacity;
+const opacityOf = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
+  StyleSheet.flatten(element.props.style)?.opacity;
 
 describe('ChoiceRow through its pickers', () => {
   it('checks the pill of the value and no other; the pause 10 checks "10"', () => {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppUpdates, UpdateStatus } from '../lifecycle/updateStatus';
@@ -160,7 +161,7 @@ describe('SettingsDialog reset, done and closing', () => {
     const { onClose } = renderDialog();
     fireEvent.press(screen.getByText('done'));
     fireEvent.press(screen.getByLabelText('Close settings'));
-    screen.UNSAFE_getByType(require('react-native').Modal).props.onRequestClose();
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(3);
     fireEvent.press(screen.getByText('settings'));
     expect(onClose).toHaveBeenCalledTimes(3);
@@ -174,7 +175,6 @@ describe('SettingsDialog on a small screen', () => {
 
   it('the card fits the backdrop, the rows scroll and the edges fade when the content overflows', () => {
     renderDialog();
-    const { ScrollView } = require('react-native');
     const scroll = screen.UNSAFE_getByType(ScrollView);
     const card = screen.getByTestId('settings-card');
     const backdrop = screen.getByTestId('settings-backdrop');
@@ -185,12 +185,10 @@ describe('SettingsDialog on a small screen', () => {
     fireEvent(scroll, 'layout', layout(400));
     fireEvent(scroll, 'contentSizeChange', 256, 1100);
     const styled = screen.UNSAFE_getByType(ScrollView);
-    const flat = require('react-native').StyleSheet.flatten(styled.props.style);
+    const flat = StyleSheet.flatten(styled.props.style);
     expect(flat.maxHeight).toBe(380);
     expect(styled.props.fadingEdgeLength).toBe(24);
-    expect(
-      require('react-native').StyleSheet.flatten(styled.props.contentContainerStyle).paddingBottom,
-    ).toBe(24);
+    expect(StyleSheet.flatten(styled.props.contentContainerStyle).paddingBottom).toBe(24);
   });
 
   it.each([
@@ -199,7 +197,6 @@ describe('SettingsDialog on a small screen', () => {
     [425, 24],
   ])('content %s high in a 400 viewport fades over %s', (content, fade) => {
     renderDialog();
-    const { ScrollView, StyleSheet } = require('react-native');
     fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(400));
     fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 256, content);
     const scroll = screen.UNSAFE_getByType(ScrollView);
