@@ -21,6 +21,7 @@ export function Pill({ glyph, enabled, onPress }: Props) {
     <Pressable
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       aria-hidden
       disabled={!enabled}
       hitSlop={Spacing.one}

@@ -115,14 +115,6 @@ export function SettingsDialog({
         style={[styles.backdrop, { paddingTop: top, paddingBottom: bottom }]}
         onLayout={(event) => setBackdropHeight(heightOf(event))}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label="Close settings"
-          // Escape closes the dialog on the web; Tab starts at the first setting.
-          focusable={false}
-          onPress={onClose}
-        />
         <View
           testID="settings-card"
           style={styles.card}
@@ -292,6 +284,16 @@ export function SettingsDialog({
             <View style={styles.footerSide} />
           </View>
         </View>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label="Close settings"
+          // After the card in reading and tab order, drawn behind it. Escape closes the dialog on
+          // the web, so the keyboard never needs this.
+          focusable={false}
+          tabIndex={-1}
+          onPress={onClose}
+        />
       </View>
     </Modal>
   );
@@ -336,6 +338,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.scrim,
   },
   card: {
+    zIndex: 1,
     flexShrink: 1,
     borderRadius: 16,
     borderWidth: 2,
