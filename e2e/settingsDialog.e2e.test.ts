@@ -58,9 +58,21 @@ const settingsButton = (page: Page) => page.getByRole('button', { name: 'Setting
 const control = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 const doneButton = (page: Page) => page.getByRole('button', { name: /^done$/i });
 
+/** How opaque the dialog is drawn: 1 once its fade-in has ended. */
+function dialogOpacity(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let opacity = 1;
+    for (let node = document.querySelector('[aria-modal]'); node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 async function openSettings(page: Page): Promise<void> {
   await settingsButton(page).click();
   await doneButton(page).waitFor();
+  await eventually(() => dialogOpacity(page), 1, 'the dialog has faded in');
 }
 
 const Patience = 5000;
