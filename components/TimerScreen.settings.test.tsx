@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { recordingEngine } from '../audio/plan/recordingEngine';
+import { timedRecordingEngine } from '../audio/plan/timedRecordingEngine';
 import { SettingsProvider } from '../settings';
 import { TimerScreen } from './TimerScreen';
 
-const mockEngine = recordingEngine();
+const mockEngine = timedRecordingEngine();
 jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 /** Saves land in the engine's log, so that the order of a save and a preview shows. */
@@ -163,6 +163,7 @@ describe('TimerScreen reset', () => {
 describe('TimerScreen and its dialog', () => {
   it('opens from the settings button, prepares the engine, and "done" closes and releases it', () => {
     renderScreen({ bellVolume: 0.5 });
+    mockEngine.clear();
     fireEvent.press(screen.getByLabelText('Settings'));
     expect(screen.getByText('settings')).toBeOnTheScreen();
     expect(mockEngine.log()).toEqual(['prepare']);

@@ -1,18 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { recordingEngine, type RecordingEngine } from '../audio/plan/recordingEngine';
 import { SettingsProvider } from '../settings';
 import { TimerScreen } from './TimerScreen';
 
 /** The settings file as the screen finds it at start: a custom length of 1 and a 5 s pause. */
+const ShortSit = '{"customMinutes":1,"pauseSeconds":5}';
+let mockSettingsText = ShortSit;
 jest.mock('../settings/settingsFile', () => ({
   settingsFile: {
-    read: (name: string) =>
-      name === 'settings.json' ? '{"customMinutes":1,"pauseSeconds":5}' : null,
+    read: (name: string) => (name === 'settings.json' ? mockSettingsText : null),
     write: () => undefined,
     replace: () => undefined,
   },
 }));
+
+let mockEngine: RecordingEngine;
+jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -46,6 +51,8 @@ function pass(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-12-22T07:00:00Z') });
+  mockSettingsText = ShortSit;
+  mockEngine = recordingEngine();
 });
 
 afterEach(() => {
@@ -103,5 +110,78 @@ describe('TimerScreen by phase', () => {
     fireEvent.press(screen.getByLabelText('End the sit'));
     expect(screen.getByLabelText('Sit for 10 minutes')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/remaining$/)).toBeNull();
+  });
+});
+
+describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
+  // The short sit with the exit on: a 1-minute sit after 5 s, closing 15.354 s after its end.
+  const ExitAfterShortSit = '{"customMinutes":1,"pauseSeconds":5,"exitAtEnd":true}';
+  const SitEndMs = 65_000;
+  const ExitMs = SitEndMs + 15_354;
+  const sitForOneMinute = () =>
+    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+  /** A touch that starts on `element`, as the responder system first asks the screen about it. */
+  const touchStartsOn = (element: Parameters<typeof fireEvent>[0]) =>
+    fireEvent(element, 'startShouldSetResponderCapture', { nativeEvent: { touches: [] } });
+
+  test('at arming the sit is scheduled before the exit asks for its wake', () => {
+    mockSettingsText = ExitAfterShortSit;
+    renderScreen();
+    sitForOneMinute();
+    expect(mockEngine.ops()).toEqual([
+      'setVolumes',
+      'prepare',
+      'play',
+      'settle',
+      'stop',
+      'playEach',
+      'playEach',
+      'wake',
+    ]);
+  });
+
+  test('with the exit on and no touch after the end, the audio closes at the deadline', () => {
+    mockSettingsText = ExitAfterShortSit;
+    renderScreen();
+    sitForOneMinute();
+    pass(30_000);
+    touchStartsOn(screen.getByLabelText('End the sit')); // during the sit: changes nothing
+    pass(ExitMs - 30_000 - 250);
+    expect(mockEngine.ops()).not.toContain('close');
+    pass(500);
+    expect(mockEngine.ops()).toContain('close');
+  });
+
+  test.each([
+    ['on the countdown during the hold', SitEndMs + 1000, 'complete, 00:00 remaining'],
+    ['on the settings button after the hold', SitEndMs + 4000, 'Settings'],
+  ])('a touch %s cancels the pending exit', (_, atMs, label) => {
+    mockSettingsText = ExitAfterShortSit;
+    renderScreen();
+    sitForOneMinute();
+    pass(atMs);
+    touchStartsOn(screen.getByLabelText(label));
+    pass(ExitMs - atMs + 10_000);
+    expect(mockEngine.ops()).not.toContain('close');
+    expect(mockEngine.wakes[0].cancelled).toBe(true);
+  });
+
+  test('the end of a sit keeps its end bell ringing; END silences everything', () => {
+    renderScreen();
+    sitForOneMinute();
+    pass(SitEndMs);
+    const stopped = mockEngine.calls
+      .filter((call) => call.op === 'stop' && call.inSeconds === 0)
+      .map((call) => ('handle' in call ? call.handle : undefined));
+    expect(stopped).toEqual(['start', 'drift']);
+
+    mockEngine = recordingEngine();
+    renderScreen();
+    sitForOneMinute();
+    pass(2000);
+    fireEvent.press(screen.getAllByLabelText('End the sit')[0]);
+    expect(mockEngine.calls.filter((call) => call.op === 'stop').slice(-3)).toEqual(
+      ['start', 'end', 'drift'].map((handle) => ({ op: 'stop', handle, inSeconds: 0 })),
+    );
   });
 });

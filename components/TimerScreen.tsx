@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePreviewSounds } from '../audio/plan/usePreviewSounds';
+import { useSessionSounds } from '../audio/plan/useSessionSounds';
 import { useAppReady } from '../lifecycle/useAppReady';
 import { useAppUpdates } from '../lifecycle/useAppUpdates';
 import { useBackToExit } from '../lifecycle/useBackToExit';
+import { useExitAtEnd } from '../lifecycle/useExitAtEnd';
+import { useHeldWhile } from '../lifecycle/useHeldWhile';
 import { useKeepScreenAwake } from '../lifecycle/useKeepScreenAwake';
 import { DefaultSettings, useSettings } from '../settings';
 import { Colors, Spacing } from '../theme';
@@ -27,18 +30,37 @@ export function TimerScreen() {
   const ready = useAppReady();
   const insets = useSafeAreaInsets();
   const { settings, update, reset } = useSettings();
-  const timer = useTimer();
   // Whether the settings have been asked open; they show only while the timer is idle.
   const [settingsAsked, setSettingsAsked] = useState(false);
-
-  const idle = timer.phase === 'idle';
-  const sitting = timer.phase === 'armed' || timer.phase === 'running';
-  const dialogOpen = settingsAsked && idle;
   const { bellVolume, noiseVolume } = settings;
   const volumes = useMemo(
     () => ({ bells: bellVolume, bed: noiseVolume }),
     [bellVolume, noiseVolume],
   );
+  // While the dialog is asked open its previews own the channel gains (a reset restores them
+  // only once the stopped previews have faded), so the sit's volume step waits until it closes.
+  const sitVolumes = useHeldWhile(settingsAsked, volumes);
+  const sessionSounds = useSessionSounds({
+    bells: settings.bells,
+    noise: settings.noise,
+    bed: settings.bed,
+    binaural: settings.binaural,
+    ending: settings.ending,
+    interval: settings.interval,
+    volumes: sitVolumes,
+  });
+  const exit = useExitAtEnd(settings, settingsAsked);
+  // Sounds first: at arming the engine is prepared before the exit asks it for a wake.
+  const timer = useTimer({
+    onTransition: (transition) => {
+      sessionSounds(transition);
+      exit.onTransition(transition);
+    },
+  });
+
+  const idle = timer.phase === 'idle';
+  const sitting = timer.phase === 'armed' || timer.phase === 'running';
+  const dialogOpen = settingsAsked && idle;
 
   const preview = usePreviewSounds({
     open: dialogOpen,
@@ -76,7 +98,14 @@ export function TimerScreen() {
   const pick = (entry: SitDuration) => timer.start(entry.ms, settings.pauseSeconds * 1000);
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      // Sees every touch that starts on the screen, buttons included, and never claims it.
+      onStartShouldSetResponderCapture={() => {
+        exit.touched();
+        return false;
+      }}
+    >
       <Background onReady={ready} />
       <StatusBar style="dark" />
       <View

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 
-import { recordingEngine } from '../audio/plan/recordingEngine';
+import { timedRecordingEngine } from '../audio/plan/timedRecordingEngine';
 import { useBackToExit } from './useBackToExit';
 
-const mockEngine = recordingEngine();
+const mockEngine = timedRecordingEngine();
 jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 let press: (() => boolean | null | undefined) | undefined;

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AudioEngineProvider } from '../audio/AudioEngineProvider';
 import { holdSplash } from '../lifecycle/holdSplash';
 import { SettingsProvider } from '../settings';
 import { Colors } from '../theme';
@@ -10,18 +11,20 @@ holdSplash();
 
 /**
  * The app's long-lived services around the screen stack, outermost first: the safe-area insets,
- * the settings, the audio engine (which belongs between the settings and the stack), the stack.
+ * the settings, the audio engine (no audio context until a sound is first wanted), the stack.
  */
 export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <SettingsProvider>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: Colors.background },
-          }}
-        />
+        <AudioEngineProvider>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: Colors.background },
+            }}
+          />
+        </AudioEngineProvider>
       </SettingsProvider>
     </SafeAreaProvider>
   );

@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { DefaultSettings, type Settings } from './settings';
-import { loadSettings, saveSettings } from './settingsStore';
+import { openSettingsStore } from './settingsStore';
 
 export type SettingsService = Readonly<{
   /** The current settings. */
@@ -41,16 +41,20 @@ export type SettingsProviderProps = {
  * is saved at once.
  */
 export function SettingsProvider({ children }: SettingsProviderProps) {
-  const [settings, setSettings] = useState<Settings>(() => loadSettings());
+  const [store] = useState(() => openSettingsStore());
+  const [settings, setSettings] = useState<Settings>(store.settings);
   // The latest settings, renewed at each change rather than each redraw, so that two changes
   // within one event build on each other.
   const currentRef = useRef(settings);
 
-  const apply = useCallback((next: Settings) => {
-    currentRef.current = next;
-    setSettings(next);
-    saveSettings(next);
-  }, []);
+  const apply = useCallback(
+    (next: Settings) => {
+      currentRef.current = next;
+      setSettings(next);
+      store.save(next);
+    },
+    [store],
+  );
   const update = useCallback(
     (patch: Partial<Settings>) => apply({ ...currentRef.current, ...patch }),
     [apply],

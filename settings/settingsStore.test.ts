@@ -3,9 +3,11 @@ import { settingsFile as webSettingsFile } from './settingsFile.web';
 import type { SettingsFileSystem } from './SettingsFileSystem';
 import {
   loadSettings,
+  openSettingsStore,
   saveSettings,
   SettingsFileName,
   SettingsTempFileName,
+  SettingsUnreadableFileName,
 } from './settingsStore';
 
 type Operation = 'read' | 'write' | 'replace';
@@ -179,6 +181,56 @@ describe('saveSettings', () => {
     saveSettings(Changed, store.fileSystem);
     expect(loadSettings(store.fileSystem)).toEqual(Changed);
     expect(store.files.has(SettingsTempFileName)).toBe(false);
+  });
+});
+
+describe('a settings file that could not be read', () => {
+  const userFile = serializeSettings(Changed);
+
+  it.each<[string, (store: ReturnType<typeof memoryFiles>) => void, string]>([
+    ['the read failed', (store) => store.failOn('read', new Error('I/O error')), userFile],
+    [
+      'the text is torn',
+      (store) => store.files.set(SettingsFileName, '{"bells":fal'),
+      '{"bells":fal',
+    ],
+    ['the text is not an object', (store) => store.files.set(SettingsFileName, '[1]'), '[1]'],
+  ])('is kept aside before the first save replaces it, when %s', (_name, spoil, kept) => {
+    const store = memoryFiles({ [SettingsFileName]: userFile });
+    spoil(store);
+    const opened = openSettingsStore(store.fileSystem);
+    expect(opened.settings).toEqual(DefaultSettings);
+    store.heal();
+    opened.save({ ...DefaultSettings, bells: false });
+    expect(store.files.get(SettingsUnreadableFileName)).toBe(kept);
+    expect(loadSettings(store.fileSystem)).toEqual({ ...DefaultSettings, bells: false });
+    // Only the first save moves it: a second one leaves the kept file alone.
+    opened.save(DefaultSettings);
+    expect(store.files.get(SettingsUnreadableFileName)).toBe(kept);
+    expect(store.calls.filter((call) => call.endsWith(SettingsUnreadableFileName))).toHaveLength(1);
+  });
+
+  it('is not replaced while it cannot be kept aside, and is kept at the next save', () => {
+    const store = memoryFiles({ [SettingsFileName]: userFile });
+    store.failOn('read', new Error('I/O error'));
+    const opened = openSettingsStore(store.fileSystem);
+    const error = new Error('read-only file system');
+    store.failOn('replace', error, SettingsUnreadableFileName);
+    opened.save(DefaultSettings);
+    expect(store.files.get(SettingsFileName)).toBe(userFile);
+    expect(warnSpy.mock.calls.at(-1)).toEqual(['[settings] could not save settings', error]);
+    store.heal();
+    opened.save(DefaultSettings);
+    expect(store.files.get(SettingsUnreadableFileName)).toBe(userFile);
+    expect(store.files.get(SettingsFileName)).toBe(serializeSettings(DefaultSettings));
+  });
+
+  it('is not made for a readable file, nor when there is no file', () => {
+    for (const initial of [{ [SettingsFileName]: userFile }, {}] as Record<string, string>[]) {
+      const store = memoryFiles(initial);
+      openSettingsStore(store.fileSystem).save(DefaultSettings);
+      expect(store.files.has(SettingsUnreadableFileName)).toBe(false);
+    }
   });
 });
 

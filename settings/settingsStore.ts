@@ -16,17 +16,78 @@ export const SettingsFileName = 'settings.json';
 export const SettingsTempFileName = 'settings.json.tmp';
 
 /**
+ * Where a settings file that could not be read is kept, moved aside just before the first save
+ * would replace it: the user's settings are then still on the device, for a later build or by hand,
+ * instead of lost under the defaults.
+ */
+export const SettingsUnreadableFileName = 'settings.json.bad';
+
+/** What one read of the settings found. */
+interface Loaded {
+  settings: Settings;
+  /** The file may hold settings that this read could not get at (it failed, or is not a JSON object). */
+  unreadable: boolean;
+}
+
+function readSettings(files: SettingsFileSystem): Loaded {
+  let text: string | null;
+  try {
+    text = files.read(SettingsFileName) ?? completedSave(files.read(SettingsTempFileName));
+  } catch (error) {
+    warn('settings', 'could not read settings', error);
+    return { settings: DefaultSettings, unreadable: true };
+  }
+  if (text === null) return { settings: DefaultSettings, unreadable: false };
+  return { settings: parseSettings(text), unreadable: !isJsonObject(text) };
+}
+
+function isJsonObject(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Reads the settings file. No file gives `DefaultSettings` and writes nothing; a failing file
  * system logs a warning and gives `DefaultSettings`.
  */
 export function loadSettings(files: SettingsFileSystem = settingsFile): Settings {
-  try {
-    const text = files.read(SettingsFileName) ?? completedSave(files.read(SettingsTempFileName));
-    return text === null ? DefaultSettings : parseSettings(text);
-  } catch (error) {
-    warn('settings', 'could not read settings', error);
-    return DefaultSettings;
-  }
+  return readSettings(files).settings;
+}
+
+/** The settings as read at start-up, and the save that every later change goes through. */
+export interface SettingsStore {
+  readonly settings: Settings;
+  save(settings: Settings): void;
+}
+
+/**
+ * Reads the settings file once and returns its settings with a save. When the file could not be
+ * read, the first save moves it to `SettingsUnreadableFileName` before it writes the new one; if
+ * that move fails the save is skipped (with its warning), so the file is never replaced unkept,
+ * and the next save tries again.
+ */
+export function openSettingsStore(files: SettingsFileSystem = settingsFile): SettingsStore {
+  const loaded = readSettings(files);
+  let keepAside = loaded.unreadable;
+  return {
+    settings: loaded.settings,
+    save(settings) {
+      if (keepAside) {
+        try {
+          files.replace(SettingsFileName, SettingsUnreadableFileName);
+        } catch (error) {
+          warn('settings', 'could not save settings', error);
+          return;
+        }
+        keepAside = false;
+      }
+      saveSettings(settings, files);
+    },
+  };
 }
 
 /** The text of a save that was written whole but not moved into place, else none. */

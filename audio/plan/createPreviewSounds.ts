@@ -8,8 +8,7 @@ import type { AudioEngine, Volumes } from '../AudioEngine';
 import type { SoundHandle } from '../Sound';
 import { LongestReleaseSeconds, type Channel } from '../Sounds';
 import type { BedCharacter, SitInterval } from '../../settings';
-import { chooseBedEvents } from './chooseBedEvents';
-import { previewBedId, type BedChoice } from './previewBedId';
+import { chooseBedEvents, previewBedId, type BedChoice } from './chooseBedEvents';
 import { previewWakeInMs } from './previewWakeInMs';
 import { QuietPreview, stepBedPreview, type BedPreviewEvent } from './stepBedPreview';
 

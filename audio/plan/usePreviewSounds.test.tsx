@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Volumes } from '../AudioEngine';
-import { recordingEngine } from './recordingEngine';
+import { timedRecordingEngine } from './timedRecordingEngine';
 import { usePreviewSounds, type PreviewInputs } from './usePreviewSounds';
 
-const mockEngine = recordingEngine();
+const mockEngine = timedRecordingEngine();
 jest.mock('../AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 const T0 = new Date('2026-12-22T07:00:00Z').getTime();

@@ -1,0 +1,71 @@
+/**
+ * Arming a sit: every sound of it handed to the engine at once, on the audio clock. The app's
+ * session sounds call this at the arming transition, and render tests and tools call it to arm a
+ * sit exactly as the app does; it therefore imports nothing from React or React Native.
+ */
+import type { SitBounds } from '../../timer';
+import { MinLeadSeconds, type AudioEngine } from '../AudioEngine';
+import type { SoundHandle } from '../Sound';
+import { bedSoundIds } from './bedSoundIds';
+import { planSit } from './planSit';
+import { BellRoles, sitBells, type BellRole } from './sitBells';
+import { sitIsSilent } from './sitIsSilent';
+import { sitSounds, type SitSoundSettings } from './sitSounds';
+
+/** What a sit holds of its sounds until it ends. */
+export interface HeldSounds {
+  readonly bells: Readonly<Record<BellRole, SoundHandle | null>>;
+  readonly bed: SoundHandle | null;
+  /**
+   * The audio-clock time (seconds) at which the end bell strikes, as scheduled at arming; null
+   * without an end bell or without an audio clock to read.
+   */
+  readonly endBellAt: number | null;
+}
+
+/**
+ * Plans the sit bounded by `bounds` at wall-clock `now` (ms) and schedules it on `engine`: the bed
+ * (play, settle, then stop: the bed envelope needs its settle before its stop), then the bells
+ * in the order rim, start, interval, end. A silent sit leaves the engine untouched, not even
+ * prepared, and holds nothing.
+ */
+export function armSit(
+  engine: AudioEngine,
+  settings: SitSoundSettings,
+  bounds: SitBounds,
+  now: number,
+): HeldSounds | undefined {
+  const bedId = bedSoundIds(settings.noise, settings.bed, settings.binaural)?.sit;
+  if (sitIsSilent(sitBells(settings.bells), bedId)) return undefined;
+
+  engine.prepare();
+  const plan = planSit({ now, ...bounds }, sitSounds(settings));
+
+  let bed: SoundHandle | null = null;
+  if (plan.bed !== null) {
+    const { id, startInSeconds, settle, stopInSeconds } = plan.bed;
+    const handle = engine.play(id, startInSeconds);
+    if (settle !== null) engine.settle(handle, settle.inSeconds, settle.untilSeconds, settle.level);
+    engine.stop(handle, stopInSeconds);
+    bed = handle ?? null;
+  }
+
+  const bells: Record<BellRole, SoundHandle | null> = {
+    rim: null,
+    start: null,
+    interval: null,
+    end: null,
+  };
+  let endBellAt: number | null = null;
+  for (const role of BellRoles) {
+    const planned = plan.bells[role];
+    if (planned === null) continue;
+    if (role === 'end') {
+      const audioNow = engine.audioTime();
+      if (audioNow !== undefined)
+        endBellAt = audioNow + Math.max(planned.inSeconds[0], MinLeadSeconds);
+    }
+    bells[role] = engine.playEach(planned.id, planned.inSeconds) ?? null;
+  }
+  return { bells, bed, endBellAt };
+}

@@ -1,0 +1,144 @@
+// Watches, from the test side, the sources that a page's audio contexts start and stop. An init
+// script wraps the page's `AudioContext` and the sources' `start` / `stop` before any script of
+// the page runs; the test reads what was recorded and can read or suspend the page's context.
+import type { BrowserContext, Page } from 'playwright-core';
+
+export type SourceKind = 'oscillator' | 'buffer' | 'constant';
+
+export interface ProbedCall {
+  /** The audio time asked for, seconds. */
+  at: number;
+  /** The context's current time when the call was made, seconds. */
+  contextTime: number;
+}
+
+export interface ProbedSource {
+  kind: SourceKind;
+  /** Index of its context among those the page made, in order of making. */
+  context: number;
+  start?: ProbedCall;
+  /** Every stop asked for, in call order (the last one is in force). */
+  stops: ProbedCall[];
+}
+
+export interface AudioProbeRecord {
+  /** How many audio contexts the page has made. */
+  contexts: number;
+  sources: ProbedSource[];
+}
+
+interface ProbeGlobal {
+  __audioProbe?: {
+    contexts: AudioContext[];
+    sources: ProbedSource[];
+  };
+}
+
+/** The init script: runs in the page, so it may use only what it defines itself. */
+function installInPage(): void {
+  const page = globalThis as unknown as ProbeGlobal & typeof window;
+  const Original = page.AudioContext;
+  if (!Original || page.__audioProbe) return;
+  const probe = { contexts: [] as AudioContext[], sources: [] as ProbedSource[] };
+  page.__audioProbe = probe;
+  const records = new WeakMap<object, ProbedSource>();
+
+  class ProbedAudioContext extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      probe.contexts.push(this);
+    }
+  }
+  page.AudioContext = ProbedAudioContext;
+
+  function kindOf(node: object): SourceKind {
+    if (node instanceof OscillatorNode) return 'oscillator';
+    if (node instanceof AudioBufferSourceNode) return 'buffer';
+    return 'constant';
+  }
+  function recordOf(node: AudioScheduledSourceNode): ProbedSource {
+    let record = records.get(node);
+    if (!record) {
+      record = {
+        kind: kindOf(node),
+        context: probe.contexts.indexOf(node.context as AudioContext),
+        stops: [],
+      };
+      records.set(node, record);
+      probe.sources.push(record);
+    }
+    return record;
+  }
+  // Buffer sources define a start of their own; the others inherit the scheduled source's.
+  for (const proto of [AudioScheduledSourceNode.prototype, AudioBufferSourceNode.prototype]) {
+    const start = Object.getOwnPropertyDescriptor(proto, 'start')?.value as
+      ((...args: number[]) => void) | undefined;
+    if (start) {
+      Object.defineProperty(proto, 'start', {
+        configurable: true,
+        writable: true,
+        value(this: AudioScheduledSourceNode, ...args: number[]) {
+          const contextTime = this.context.currentTime;
+          start.apply(this, args);
+          recordOf(this).start = { at: args[0] ?? 0, contextTime };
+        },
+      });
+    }
+    const stop = Object.getOwnPropertyDescriptor(proto, 'stop')?.value as
+      ((when?: number) => void) | undefined;
+    if (stop) {
+      Object.defineProperty(proto, 'stop', {
+        configurable: true,
+        writable: true,
+        value(this: AudioScheduledSourceNode, when?: number) {
+          const contextTime = this.context.currentTime;
+          stop.call(this, when);
+          recordOf(this).stops.push({ at: when ?? 0, contextTime });
+        },
+      });
+    }
+  }
+}
+
+/** Installs the probe in every page of `target` opened or loaded from now on. */
+export async function installAudioProbe(target: BrowserContext | Page): Promise<void> {
+  // The test runner's TypeScript loader wraps named functions in a `__name` helper of its own,
+  // which the page does not have: the script brings a stand-in that keeps each function as is.
+  await target.addInitScript({
+    content: `var __name = (target) => target;\n(${installInPage.toString()})();`,
+  });
+}
+
+/** What the page's contexts have started and stopped so far. */
+export function readAudioProbe(page: Page): Promise<AudioProbeRecord> {
+  return page.evaluate(() => {
+    const probe = (globalThis as unknown as ProbeGlobal).__audioProbe;
+    if (!probe) throw new Error('the audio probe is not installed in this page');
+    return { contexts: probe.contexts.length, sources: probe.sources };
+  });
+}
+
+/** The current time of the page's `index`-th context (the latest by default), or none. */
+export function audioTimeOf(page: Page, index = -1): Promise<number | undefined> {
+  return page.evaluate((at) => {
+    const contexts = (globalThis as unknown as ProbeGlobal).__audioProbe?.contexts ?? [];
+    return contexts.at(at)?.currentTime;
+  }, index);
+}
+
+/** Suspends the page's `index`-th context (the latest by default); resolves with its state after. */
+export function suspendAudio(page: Page, index = -1): Promise<string | undefined> {
+  return page.evaluate(async (at) => {
+    const context = (globalThis as unknown as ProbeGlobal).__audioProbe?.contexts.at(at);
+    if (!context) return undefined;
+    await context.suspend();
+    return context.state;
+  }, index);
+}
+
+/** The state of the page's `index`-th context (the latest by default), or none. */
+export function audioStateOf(page: Page, index = -1): Promise<string | undefined> {
+  return page.evaluate((at) => {
+    return (globalThis as unknown as ProbeGlobal).__audioProbe?.contexts.at(at)?.state;
+  }, index);
+}

@@ -1,0 +1,112 @@
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+
+import type { AudioEngine } from '../audio/AudioEngine';
+
+import { useAudioEngine } from '../audio/AudioEngineProvider';
+import { sitTail } from '../audio/plan/sitTail';
+import type { Settings } from '../settings';
+import { sitBounds, type Transition } from '../timer';
+import { exitApp } from './exitApp';
+import { exitDelaySeconds } from './exitDelaySeconds';
+import { exitDue } from './exitDue';
+import { useLatest } from './useLatest';
+
+export interface ExitControls {
+  /** The timer listener of the exit; the screen calls it after the session sounds' handler. */
+  readonly onTransition: (transition: Transition) => void;
+  /** Called on every touch that starts anywhere on the screen. */
+  readonly touched: () => void;
+}
+
+interface PendingExit {
+  /** The wall-clock end of the sit, ms. */
+  readonly sitEndsAt: number;
+  /** The wall-clock time of the exit, ms. */
+  readonly deadline: number;
+  timeout: ReturnType<typeof setTimeout>;
+  readonly cancelWake: (() => void) | null;
+}
+
+interface ExitInputs {
+  readonly engine: RefObject<AudioEngine>;
+  readonly settings: RefObject<Settings>;
+  readonly dialogOpen: RefObject<boolean>;
+}
+
+/** The controller's callbacks over the latest inputs; it holds the pending exit itself. */
+function exitController({ engine, settings, dialogOpen }: ExitInputs) {
+  let pending: PendingExit | undefined;
+
+  const cancelPending = () => {
+    const exit = pending;
+    if (exit === undefined) return;
+    pending = undefined;
+    clearTimeout(exit.timeout);
+    exit.cancelWake?.();
+  };
+
+  const check = () => {
+    const exit = pending;
+    if (exit === undefined) return;
+    const now = Date.now();
+    const due = exitDue(exit.deadline, now);
+    if (due === 'wait') {
+      // Woken early (the audio clock runs ahead of the wall clock): wait out the rest.
+      clearTimeout(exit.timeout);
+      exit.timeout = setTimeout(check, exit.deadline - now);
+      return;
+    }
+    cancelPending();
+    if (due === 'exit' && !dialogOpen.current) exitApp(engine.current);
+  };
+
+  const onTransition = (transition: Transition) => {
+    const bounds = sitBounds(transition);
+    if (bounds === undefined) {
+      const { from, to } = transition;
+      if (to === 'idle' && (from === 'armed' || from === 'running')) cancelPending();
+      return;
+    }
+    cancelPending();
+    if (!settings.current.exitAtEnd) return;
+    const deadline = bounds.endsAt + exitDelaySeconds(sitTail(settings.current)) * 1000;
+    const delayMs = Math.max(0, deadline - Date.now());
+    pending = {
+      sitEndsAt: bounds.endsAt,
+      deadline,
+      timeout: setTimeout(check, delayMs),
+      cancelWake: engine.current.wake(delayMs / 1000, check) ?? null,
+    };
+  };
+
+  const touched = () => {
+    const exit = pending;
+    if (exit !== undefined && Date.now() >= exit.sitEndsAt) cancelPending();
+  };
+
+  return { onTransition, touched, cancelPending };
+}
+
+/**
+ * With `exitAtEnd` on, closes the app once a sit's last sound has faded and a grace has passed.
+ * The deadline is fixed when the sit is armed; a one-shot timeout and a wake on the audio clock
+ * both run the check, whichever comes first (a phone may hold back the app's timers while the
+ * audio plays on). The exit is given up on a cancel, on a touch after the sit's end, when the
+ * settings dialog is open at the deadline, or when the check comes too late.
+ */
+export function useExitAtEnd(settings: Settings, dialogOpen: boolean): ExitControls {
+  const engineRef = useLatest(useAudioEngine());
+  const settingsRef = useLatest(settings);
+  const dialogOpenRef = useLatest(dialogOpen);
+  const [controller] = useState(() =>
+    exitController({ engine: engineRef, settings: settingsRef, dialogOpen: dialogOpenRef }),
+  );
+
+  // The screen going away drops a pending exit.
+  useEffect(() => controller.cancelPending, [controller]);
+
+  return useMemo(
+    () => ({ onTransition: controller.onTransition, touched: controller.touched }),
+    [controller],
+  );
+}
