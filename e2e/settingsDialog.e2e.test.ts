@@ -10,6 +10,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { installAudioProbe, readAudioProbe, type ProbedSource } from './audioProbe';
 import { launchChromium } from './launchChromium';
 import { OutDir, outFile } from './outDir';
 import { startWebApp, type WebApp } from './startWebApp';
@@ -513,6 +514,102 @@ describe('the page during a sit', Patient, () => {
       await page.close({ runBeforeUnload: true });
       await closed;
       assert.deepEqual(dialogs, ['beforeunload'], 'no question outside a sit');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The sources a preview sounds through (the engine's silent clock sources are constants). */
+async function soundingSources(page: Page): Promise<ProbedSource[]> {
+  const { sources } = await readAudioProbe(page);
+  return sources.filter((source) => source.kind !== 'constant' && source.start);
+}
+
+/** The audio time by which a source has been told to end, or none while it has no stop. */
+const endOf = (source: ProbedSource) => source.stops.at(-1)?.at;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+// The beds' release, seconds: a stopped bed fades out over this before its sources end.
+const BedReleaseSeconds = 2;
+// Slack for the page's timers and the engine's scheduling lead, seconds.
+const SlackSeconds = 0.35;
+
+describe('preview sounds in the browser', Patient, () => {
+  async function openWithProbe(): Promise<Opened> {
+    assert.ok(app && browser, 'the web app and the browser are up');
+    const context = await browser.newContext({ viewport: Phone });
+    await installAudioProbe(context);
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(app.url);
+    await openSettings(page);
+    return { page, context, pageErrors, warnings: [] };
+  }
+
+  test('choosing a bed plays a sample: sources start, stop about 3 s later, sound gone within the release', async () => {
+    const { page, context, pageErrors } = await openWithProbe();
+    try {
+      assert.deepEqual(await soundingSources(page), [], 'opening the dialog sounds nothing');
+      await control(page, Pill.pink).click();
+      await eventually(async () => (await soundingSources(page)).length > 0, true, 'started');
+      const bed = await soundingSources(page);
+      const startedAt = Math.min(...bed.map((source) => source.start!.contextTime));
+      await sleep(3000 + 600);
+      for (const source of await soundingSources(page)) {
+        const stop = source.stops.at(-1);
+        assert.ok(stop, 'every source of the sample is told to stop');
+        const askedAfter = stop.contextTime - startedAt;
+        assert.ok(Math.abs(askedAfter - 3) <= SlackSeconds, `stop asked ${askedAfter} s in`);
+        assert.ok(
+          endOf(source)! - stop.contextTime <= BedReleaseSeconds + SlackSeconds,
+          `ends ${endOf(source)! - stop.contextTime} s after the stop`,
+        );
+      }
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('holding the noise slider with the mouse plays the bed until the button is let go', async () => {
+    const { page, context, pageErrors } = await openWithProbe();
+    try {
+      const box = await control(page, 'Background noise volume').boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      const heldSince = Date.now();
+      await page.mouse.down();
+      await eventually(async () => (await soundingSources(page)).length > 0, true, 'started');
+      // Longer than a chosen bed's sample: the hold alone keeps it going.
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
+      await sleep(4000);
+      const held = await soundingSources(page);
+      assert.deepEqual(
+        held.map((source) => source.stops.length),
+        held.map(() => 0),
+        'nothing is stopped while the button is held',
+      );
+      assert.equal(await valueOf(page, 'Background noise volume'), '50');
+      const startedAt = Math.min(...held.map((source) => source.start!.contextTime));
+      const letGoAt = Date.now();
+      await page.mouse.up();
+      await sleep(1500 + 600);
+      const heldForSeconds = (letGoAt - heldSince) / 1000;
+      for (const source of await soundingSources(page)) {
+        const stop = source.stops.at(-1);
+        assert.ok(stop, 'told to stop after the release');
+        // It lingers 1.5 s after the button is let go.
+        const stoppedAfter = stop.contextTime - startedAt;
+        assert.ok(
+          Math.abs(stoppedAfter - (heldForSeconds + 1.5)) <= SlackSeconds,
+          `stopped ${stoppedAfter} s in, held ${heldForSeconds} s`,
+        );
+      }
+      assert.equal((await savedSettings(page)).noiseVolume, 0.5, 'the release saves the volume');
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();
