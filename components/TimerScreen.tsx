@@ -1,12 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePreviewSounds } from '../audio/plan/usePreviewSounds';
 import { useSessionSounds } from '../audio/plan/useSessionSounds';
 import { useAppReady } from '../lifecycle/useAppReady';
+import { useAppUpdates } from '../lifecycle/useAppUpdates';
+import { useBackToExit } from '../lifecycle/useBackToExit';
 import { useExitAtEnd } from '../lifecycle/useExitAtEnd';
-import { useSettings } from '../settings';
+import { useHeldWhile } from '../lifecycle/useHeldWhile';
+import { useKeepScreenAwake } from '../lifecycle/useKeepScreenAwake';
+import { DefaultSettings, useSettings } from '../settings';
 import { Colors, Spacing } from '../theme';
 import { useTimer } from '../timer';
 import { Background } from './Background';
@@ -14,15 +19,27 @@ import { CancelButton } from './CancelButton';
 import { Countdown } from './Countdown';
 import { DurationPicker } from './DurationPicker';
 import { SettingsButton } from './SettingsButton';
+import { SettingsDialog, type SettingsChange } from './SettingsDialog';
 import { sitDurations, type SitDuration } from './sitDurations';
 
-/** The app's one screen: the countdown or the sit-length buttons, the end button, the settings corner. */
+/**
+ * The app's one screen: the countdown or the sit-length buttons, the end button, the settings
+ * corner and the settings dialog, and the controllers that hang on the timer.
+ */
 export function TimerScreen() {
   const ready = useAppReady();
   const insets = useSafeAreaInsets();
-  const { settings } = useSettings();
-  // Whether the settings have been asked open; the dialog reads it once it is on the screen.
+  const { settings, update, reset } = useSettings();
+  // Whether the settings have been asked open; they show only while the timer is idle.
   const [settingsAsked, setSettingsAsked] = useState(false);
+  const { bellVolume, noiseVolume } = settings;
+  const volumes = useMemo(
+    () => ({ bells: bellVolume, bed: noiseVolume }),
+    [bellVolume, noiseVolume],
+  );
+  // While the dialog is asked open its previews own the channel gains (a reset restores them
+  // only once the stopped previews have faded), so the sit's volume step waits until it closes.
+  const sitVolumes = useHeldWhile(settingsAsked, volumes);
   const sessionSounds = useSessionSounds({
     bells: settings.bells,
     noise: settings.noise,
@@ -30,7 +47,7 @@ export function TimerScreen() {
     binaural: settings.binaural,
     ending: settings.ending,
     interval: settings.interval,
-    volumes: { bells: settings.bellVolume, bed: settings.noiseVolume },
+    volumes: sitVolumes,
   });
   const exit = useExitAtEnd(settings, settingsAsked);
   // Sounds first: at arming the engine is prepared before the exit asks it for a wake.
@@ -43,6 +60,40 @@ export function TimerScreen() {
 
   const idle = timer.phase === 'idle';
   const sitting = timer.phase === 'armed' || timer.phase === 'running';
+  const dialogOpen = settingsAsked && idle;
+
+  const preview = usePreviewSounds({
+    open: dialogOpen,
+    volumes,
+    bells: settings.bells,
+    noise: settings.noise,
+    bed: settings.bed,
+    binaural: settings.binaural,
+  });
+  const updates = useAppUpdates(idle);
+  useKeepScreenAwake(sitting);
+  useBackToExit(sitting, timer.cancel);
+
+  // An edit reaches the settings service first, then its preview. A bed preview takes the keys
+  // the edit leaves alone from the settings drawn now, from before the edit.
+  const edit = (change: SettingsChange) => {
+    update(change);
+    if ('noise' in change || 'bed' in change || 'binaural' in change) {
+      preview.bedChosen({
+        noise: 'noise' in change ? change.noise : settings.noise,
+        bed: 'bed' in change ? change.bed : settings.bed,
+        binaural: 'binaural' in change ? change.binaural : settings.binaural,
+      });
+    }
+    if ('interval' in change) preview.intervalChosen(change.interval);
+    if ('bells' in change) preview.bellsChosen(change.bells);
+  };
+
+  // The previews take the defaults' volumes, not the ones drawn now.
+  const resetAll = () => {
+    reset();
+    preview.reset({ bells: DefaultSettings.bellVolume, bed: DefaultSettings.noiseVolume });
+  };
 
   const pick = (entry: SitDuration) => timer.start(entry.ms, settings.pauseSeconds * 1000);
 
@@ -82,6 +133,17 @@ export function TimerScreen() {
           <SettingsButton onPress={() => setSettingsAsked(true)} />
         </View>
       )}
+      <SettingsDialog
+        visible={dialogOpen}
+        settings={settings}
+        onChange={edit}
+        onReset={resetAll}
+        onSlideStart={preview.slideStart}
+        onSlide={preview.slide}
+        onSlideEnd={preview.slideEnd}
+        updates={updates}
+        onClose={() => setSettingsAsked(false)}
+      />
     </View>
   );
 }

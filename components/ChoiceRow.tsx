@@ -1,0 +1,94 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, Spacing } from '../theme';
+import type { ChoiceLabels } from './choiceLabels';
+import { DimmedOpacity, PressedOpacity } from './controlOpacity';
+
+type Props<T extends string | number> = {
+  /** The choices in display order. */
+  choices: readonly T[];
+  labels: ChoiceLabels<T>;
+  value: T;
+  onPick: (choice: T) => void;
+  disabled?: boolean;
+  /** Laid over the row's own layout. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A radio group of pill-shaped buttons, one per choice; the pill of `value` is checked. */
+export function ChoiceRow<T extends string | number>({
+  choices,
+  labels,
+  value,
+  onPick,
+  disabled = false,
+  style,
+}: Props<T>) {
+  return (
+    <View role="radiogroup" style={[styles.row, disabled && styles.dimmed, style]}>
+      {choices.map((choice) => {
+        const checked = choice === value;
+        return (
+          <Pressable
+            key={String(choice)}
+            role="radio"
+            aria-label={labels[choice].spoken}
+            aria-checked={checked}
+            aria-disabled={disabled}
+            disabled={disabled}
+            hitSlop={Spacing.one}
+            onPress={() => onPick(choice)}
+            style={({ pressed }) => [
+              styles.pill,
+              checked && styles.checked,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, checked && styles.checkedLabel]}>
+              {labels[choice].label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A pill's look, shared with the stepper's pills. */
+export const PillFace = {
+  flex: 1,
+  height: 36,
+  borderRadius: 18,
+  borderWidth: 2,
+  borderColor: Colors.ink,
+  backgroundColor: Colors.surface,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const satisfies ViewStyle;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: Spacing.two,
+    marginTop: Spacing.two,
+  },
+  dimmed: {
+    opacity: DimmedOpacity,
+  },
+  pill: PillFace,
+  checked: {
+    backgroundColor: Colors.ink,
+  },
+  pressed: {
+    opacity: PressedOpacity,
+  },
+  label: {
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: Colors.ink,
+  },
+  checkedLabel: {
+    color: Colors.background,
+  },
+});

@@ -1,0 +1,79 @@
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { StepDirection } from '../settings';
+import { Colors, Spacing } from '../theme';
+import { adjustableKeys } from './adjustableKeys';
+import { Pill } from './Pill';
+
+type Props = {
+  /** Whole minutes, or null for "off". */
+  value: number | null;
+  onStep: (direction: StepDirection) => void;
+  /** Whether a step down would change the value; the caller works it out. */
+  canStepDown: boolean;
+  canStepUp: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const Actions = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** "−", the custom sit length, "+": one adjustable element for screen readers. */
+export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }: Props) {
+  const step = (action: string) => {
+    if (action === 'increment' && canStepUp) onStep('up');
+    if (action === 'decrement' && canStepDown) onStep('down');
+  };
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      aria-label="Custom sit length"
+      aria-valuetext={value === null ? 'off' : `${value} minutes`}
+      accessibilityActions={Actions}
+      onAccessibilityAction={(event: AccessibilityActionEvent) =>
+        step(event.nativeEvent.actionName)
+      }
+      {...adjustableKeys(step)}
+      style={[styles.row, style]}
+    >
+      {/* U+2212, the minus sign. */}
+      <Pill glyph={'\u2212'} enabled={canStepDown} onPress={() => onStep('down')} />
+      <Text
+        style={[styles.value, value === null && styles.off]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {value === null ? 'off' : String(value)}
+      </Text>
+      <Pill glyph="+" enabled={canStepUp} onPress={() => onStep('up')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.two,
+  },
+  value: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 15,
+    color: Colors.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  off: {
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: Colors.inkMuted,
+  },
+});

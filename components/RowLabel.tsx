@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Spacing } from '../theme';
+import { DimmedOpacity } from './controlOpacity';
+
+type Props = {
+  label: string;
+  hint: string;
+  disabled?: boolean;
+};
+
+/** The left side of a labelled row in the settings: the label over its hint. */
+export function RowLabel({ label, hint, disabled = false }: Props) {
+  return (
+    <View style={[styles.column, disabled && styles.dimmed]}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.hint}>{hint}</Text>
+    </View>
+  );
+}
+
+/** The look of a row's label, also for rows with no hint. */
+export const RowLabelText = { fontSize: 17, color: Colors.ink } as const;
+
+const styles = StyleSheet.create({
+  column: {
+    flexShrink: 1,
+    marginRight: Spacing.two,
+  },
+  dimmed: {
+    opacity: DimmedOpacity,
+  },
+  label: RowLabelText,
+  hint: {
+    marginTop: 2,
+    fontSize: 13,
+    color: Colors.inkMuted,
+  },
+});
