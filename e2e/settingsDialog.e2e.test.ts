@@ -3,8 +3,6 @@
 // behaviour during a sit (the screen wake lock taken again after the page was hidden, and the
 // browser's before-unload prompt).
 import assert from 'node:assert/strict';
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -12,13 +10,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { installAudioProbe, readAudioProbe, type ProbedSource } from './audioProbe';
 import { launchChromium } from './launchChromium';
-import { OutDir, outFile } from './outDir';
+import { outFile } from './outDir';
 import { startWebApp, type WebApp } from './startWebApp';
 
 const Phone = { width: 390, height: 844 };
 const SmallPhone = { width: 320, height: 568 };
 const Patient = { timeout: 180_000 };
-const Docs = join(OutDir, '..', '..', 'docs');
 
 let app: WebApp | undefined;
 let browser: Browser | undefined;
@@ -615,18 +612,4 @@ describe('preview sounds in the browser', Patient, () => {
       await context.close();
     }
   });
-});
-
-/** Copies the dialog's screenshots into docs/ for the README. */
-after(() => {
-  for (const [from, to] of [
-    ['settings.png', 'screenshot-settings.png'],
-    ['settings-small.png', 'screenshot-settings-small.png'],
-  ]) {
-    try {
-      copyFileSync(outFile(from), join(Docs, to));
-    } catch {
-      // A failed test left no picture; the README keeps the last one.
-    }
-  }
 });
