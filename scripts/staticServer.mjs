@@ -14,7 +14,7 @@ const ImmutableMaxAgeSeconds = 365 * 24 * 60 * 60;
 // "background.<hash>.webp"): a changed file gets a new name, so these may be cached for good.
 // Everything else (index.html, the service worker, the manifest, robots.txt) is revalidated on
 // every load, which is how a new build reaches the browser.
-const HashedName = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+export const HashedName = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
 /**
  * The Cache-Control header for a served file.
