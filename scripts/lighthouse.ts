@@ -58,7 +58,9 @@ function runCli(url: string, port: number, reportFile: string): Promise<void> {
 }
 
 /** Audits `url` in a fresh headless Chromium; scores are 0 to 100. */
-export async function audit(url: string): Promise<{ scores: Scores; failedAudits: string[] }> {
+export async function audit(
+  url: string,
+): Promise<{ scores: Scores; failedAudits: string[]; timings: string[] }> {
   const { executablePath, args } = await findChromium();
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
@@ -83,7 +85,11 @@ export async function audit(url: string): Promise<{ scores: Scores; failedAudits
         .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
         .map((ref) => `${key}: ${ref.id} (${audits[ref.id]?.title ?? ''})`),
     );
-    return { scores, failedAudits };
+    // The paint timings behind the performance score, as Lighthouse words them ("1.2 s").
+    const timings = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
+      .filter((id) => audits[id]?.displayValue !== undefined)
+      .map((id) => `${audits[id].title}: ${audits[id].displayValue}`);
+    return { scores, failedAudits, timings };
   } finally {
     chrome.kill();
     rmSync(reportDir, { recursive: true, force: true });
@@ -113,7 +119,7 @@ async function main(): Promise<number> {
     };
   }
   try {
-    const { scores, failedAudits } = await audit(url);
+    const { scores, failedAudits, timings } = await audit(url);
     console.log(`Lighthouse (mobile preset) at ${url}`);
     for (const key of Categories) {
       const goal = Goals[key];
@@ -121,6 +127,7 @@ async function main(): Promise<number> {
         `  ${key.padEnd(15)} ${String(scores[key]).padStart(3)}${goal ? `  (goal ${goal})` : '  (printed only)'}`,
       );
     }
+    for (const line of timings) console.log(`  ${line}`);
     for (const line of failedAudits) console.log(`  short of full marks: ${line}`);
     const missed = belowGoals(scores);
     if (missed.length > 0) console.error(`below the goal: ${missed.join(', ')}`);
