@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CaptionText, Colors, Spacing } from '../theme';
+import { focusRing } from './focusRing';
 import type { SitDuration } from './sitDurations';
+import { useFocusOnShow } from './useFocusOnShow';
 
 type Props = {
   /** Drawn in list order. */
@@ -13,6 +15,8 @@ type Props = {
 
 const LabelFontSize = 22;
 const BorderWidth = 2;
+/** Where the custom length's dot sits: its bottom this fraction of the button's height above the button's bottom. */
+const DotLiftFraction = 0.18;
 /** Advance of one tabular digit as a fraction of the font size; 0.64 covers the common faces. */
 const DigitWidthEm = 0.64;
 /** Room kept clear between the label and the ring on each side. */
@@ -28,8 +32,22 @@ export function labelFontSize(buttonWidth: number, characters: number): number {
   return Math.max(1, Math.min(LabelFontSize, room / (Math.max(1, characters) * DigitWidthEm)));
 }
 
+// Whether the buttons have been taken off the screen before (a sit started): when they return,
+// the screen is idle again and focus goes to the first of them; not when the app opens.
+let pickerLeft = false;
+
 /** One round button per sit length, over the word "minutes". */
 export function DurationPicker({ durations, onPick }: Props) {
+  const first = useRef<View>(null);
+  const [idleAgain] = useState(() => pickerLeft);
+  useEffect(
+    () => () => {
+      pickerLeft = true;
+    },
+    [],
+  );
+  useFocusOnShow(first, idleAgain);
+
   // Every button has the same width; until it is known, the labels take their usual size.
   const [buttonWidth, setButtonWidth] = useState<number | null>(null);
   const measure = (event: LayoutChangeEvent) => setButtonWidth(event.nativeEvent.layout.width);
@@ -37,9 +55,10 @@ export function DurationPicker({ durations, onPick }: Props) {
   return (
     <View style={styles.column}>
       <View style={styles.row}>
-        {durations.map((entry) => (
+        {durations.map((entry, index) => (
           <Pressable
             key={entry.ms}
+            ref={index === 0 ? first : undefined}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             accessibilityRole="button"
             accessibilityLabel={
@@ -49,6 +68,7 @@ export function DurationPicker({ durations, onPick }: Props) {
             }
             onPress={() => onPick(entry)}
             onLayout={measure}
+            {...focusRing}
           >
             <Text
               style={[
@@ -63,8 +83,10 @@ export function DurationPicker({ durations, onPick }: Props) {
               {entry.label}
             </Text>
             {entry.custom && (
-              <View style={styles.dotRow} testID="custom-dot">
-                <View style={styles.dot} />
+              <View style={styles.wholeButton} testID="custom-dot">
+                <View style={styles.dotRow}>
+                  <View style={styles.dot} />
+                </View>
               </View>
             )}
           </Pressable>
@@ -106,11 +128,20 @@ const styles = StyleSheet.create({
     color: Colors.ink,
     fontVariant: ['tabular-nums'],
   },
+  // The button's whole box, ring included: an absolute child is placed inside the ring, so this
+  // reaches back over it and the dot's percentage is taken of the whole height.
+  wholeButton: {
+    position: 'absolute',
+    top: -BorderWidth,
+    right: -BorderWidth,
+    bottom: -BorderWidth,
+    left: -BorderWidth,
+  },
   dotRow: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: '18%',
+    bottom: `${DotLiftFraction * 100}%`,
     alignItems: 'center',
   },
   dot: {

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Spacing } from '../theme';
+import { focusRing } from './focusRing';
+import { HitArea } from './HitArea';
 
 type Props = {
   onPress: () => void;
@@ -21,7 +23,9 @@ export function SettingsButton({ onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel="Settings"
       onPress={onPress}
+      {...focusRing}
     >
+      <HitArea slop={Spacing.three} />
       {KnobFractions.map((fraction) => (
         <View key={fraction} style={styles.rail}>
           <View style={[styles.knob, { left: fraction * RailLength - KnobSize / 2 }]} />

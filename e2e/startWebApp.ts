@@ -17,7 +17,7 @@ export type WebApp = {
 let build: Promise<string> | undefined;
 
 /** The folder holding this process's web export, built on the first call. */
-function builtExport(): Promise<string> {
+export function builtExport(): Promise<string> {
   build ??= (async () => {
     const outDir = await mkdtemp(join(tmpdir(), 'tanvo-web-'));
     process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
@@ -27,9 +27,14 @@ function builtExport(): Promise<string> {
   return build;
 }
 
-export async function startWebApp(): Promise<WebApp> {
-  const outDir = await builtExport();
-  const server = await serveDir(outDir, 0, '127.0.0.1');
+/**
+ * Serves this process's web export, or the export folder `outDir`, on `port` (0: a free one).
+ */
+export async function startWebApp(
+  options: { outDir?: string; port?: number } = {},
+): Promise<WebApp> {
+  const outDir = options.outDir ?? (await builtExport());
+  const server = await serveDir(outDir, options.port ?? 0, '127.0.0.1');
   // A test process that failed half-way must still end: the server alone keeps it alive.
   server.unref();
   const { port } = server.address() as AddressInfo;

@@ -1,19 +1,33 @@
 // Builds the web export of the app into a folder with Expo's own exporter (web output "single":
-// one index.html, the bundle under _expo/, assets under assets/).
+// one index.html from public/index.html, the bundle under _expo/, assets under assets/, the files
+// of public/ at the top), then adds the service worker that keeps it all for offline use.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { generateServiceWorker } from './serviceWorker.mjs';
+
 export const ProjectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Runs `expo export --platform web --output-dir <outDir>` in the project folder.
+ * Runs `expo export --platform web --output-dir <outDir>` in the project folder, then writes the
+ * service worker into it.
  * @param {string} outDir folder to (re)create; relative paths are taken from the project folder
  * @param {{ quiet?: boolean }} [options] quiet: keep the exporter's output unless it fails
  * @returns {Promise<void>} rejects when the exporter fails
  */
-export function exportWeb(outDir, { quiet = false } = {}) {
+export async function exportWeb(outDir, { quiet = false } = {}) {
+  await expoExport(outDir, quiet);
+  await generateServiceWorker(resolve(ProjectRoot, outDir));
+}
+
+/**
+ * @param {string} outDir
+ * @param {boolean} quiet
+ * @returns {Promise<void>}
+ */
+function expoExport(outDir, quiet) {
   const expo = join(ProjectRoot, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   return new Promise((done, fail) => {

@@ -1,4 +1,9 @@
-"""Draws the app's background picture, assets/images/background.png.
+"""Draws the app's background picture and the web app's icons from it.
+
+Writes assets/images/background-{540,720,1080}.webp (the picture at the widths screens need:
+a phone at 2 to 3 pixels per unit takes the 1080, narrow or low-density windows the smaller ones)
+and public/icon-{192,512}.png and public/icon-maskable-512.png (a sit-length button's ring and
+the custom length's dot on a square of the same paper).
 
 A warm paper: a gentle light-to-deep vertical gradient, a broad soft glow a little above the
 middle, layers of faint mist-like hills in the lower half, paper mottling, sparse fibres and
@@ -6,12 +11,14 @@ flecks, and a grain of a few pixels. Every feature is soft, so the picture crops
 with cover fit, so a wide window shows only a middle band).
 
 The picture is one tone field mapped through a warm ramp through the screen colour #ECD6B4
-(deeper tones warmer, lighter ones paler), stored as a palette PNG: the ramp needs only a few
-dozen colours, and with each row stored as its difference from the row above, the smooth
-field compresses to about half a megabyte. A grain finer than two pixels would be invisible on
-a phone yet would triple the file, so there is none.
+(deeper tones warmer, lighter ones paler), quantised to a palette of a few dozen colours (the
+full-size field is the reference: 1080 x 2340, 514 KB as a palette PNG). Each WebP is the
+reference scaled down with a Lanczos filter and encoded lossily; the script prints its size and
+its SSIM (luma, 11-tap Gaussian window of sigma 1.5, Wang et al. 2004) and PSNR against the
+reference at the same size. A grain finer than two pixels would be invisible on a phone, so
+there is none.
 
-Run: python3 scripts/make-background.py   (needs only numpy; the output is deterministic)
+Run: python3 scripts/make-background.py   (needs numpy and Pillow; the output is deterministic)
 """
 
 import os
@@ -19,10 +26,17 @@ import struct
 import zlib
 
 import numpy as np
+from PIL import Image, ImageDraw
 
 WIDTH, HEIGHT = 1080, 2340  # 19.5:9 portrait, a common phone shape
 SEED = 20240611
-OUT = os.path.join(os.path.dirname(__file__), '..', 'assets', 'images', 'background.png')
+ROOT = os.path.join(os.path.dirname(__file__), '..')
+IMAGES = os.path.join(ROOT, 'assets', 'images')
+PUBLIC = os.path.join(ROOT, 'public')
+PICTURE_WIDTHS = (540, 720, 1080)
+# Quality 80 keeps SSIM at 0.98 or more at every width (the figures are printed on each run).
+WEBP_QUALITY = 80
+INK = (0x1C, 0x15, 0x12)
 
 # Tone 0 is the screen colour; +1 the lightest paper, -1 the deepest shadow of the hills.
 BASE = np.array([236.0, 214.0, 180.0])
@@ -91,29 +105,87 @@ def tone_colour(t):
     return BASE + (LIGHT - BASE) * t if t >= 0 else BASE + (BASE - DEEP) * t
 
 
-def png_chunk(kind, data):
-    body = kind + data
-    return struct.pack('>I', len(data)) + body + struct.pack('>I', zlib.crc32(body) & 0xFFFFFFFF)
+def gaussian_taps(sigma=1.5, radius=5):
+    x = np.arange(-radius, radius + 1)
+    taps = np.exp(-(x**2) / (2 * sigma * sigma))
+    return taps / taps.sum()
 
 
-def filtered_rows(indices):
-    """Each row with PNG filter 2 (Up): the byte minus the one above. Palette indices follow
-    the tone, so what is left is mostly small differences."""
-    above = np.vstack([np.zeros((1, indices.shape[1]), np.uint8), indices[:-1]])
-    residual = (indices.astype(np.int16) - above).astype(np.uint8)
-    column = np.full((indices.shape[0], 1), 2, np.uint8)
-    return np.hstack([column, residual]).tobytes()
+def window_mean(plane):
+    """The plane averaged over the SSIM window (valid part only)."""
+    taps = gaussian_taps()
+    rows = np.apply_along_axis(lambda line: np.convolve(line, taps, mode='valid'), 0, plane)
+    return np.apply_along_axis(lambda line: np.convolve(line, taps, mode='valid'), 1, rows)
 
 
-def write_palette_png(path, indices, palette):
-    h, w = indices.shape
-    png = b'\x89PNG\r\n\x1a\n'
-    png += png_chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 3, 0, 0, 0))
-    png += png_chunk(b'PLTE', bytes(palette.flatten()))
-    png += png_chunk(b'IDAT', zlib.compress(filtered_rows(indices), 9))
-    png += png_chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
+def luma(rgb):
+    rgb = rgb.astype(np.float64)
+    return 0.299 * rgb[..., 0] + 0.587 * rgb[..., 1] + 0.114 * rgb[..., 2]
+
+
+def ssim(a, b):
+    """Mean structural similarity of two RGB pictures' luma (1 = identical)."""
+    x, y = luma(a), luma(b)
+    c1, c2 = (0.01 * 255) ** 2, (0.03 * 255) ** 2
+    mx, my = window_mean(x), window_mean(y)
+    vx = window_mean(x * x) - mx * mx
+    vy = window_mean(y * y) - my * my
+    cov = window_mean(x * y) - mx * my
+    return float(np.mean(((2 * mx * my + c1) * (2 * cov + c2)) / ((mx * mx + my * my + c1) * (vx + vy + c2))))
+
+
+def psnr(a, b):
+    mse = np.mean((a.astype(np.float64) - b.astype(np.float64)) ** 2)
+    return float(10 * np.log10(255**2 / mse))
+
+
+def write_pictures(reference):
+    for width in PICTURE_WIDTHS:
+        height = round(HEIGHT * width / WIDTH)
+        scaled = reference if width == WIDTH else reference.resize((width, height), Image.LANCZOS)
+        path = os.path.join(IMAGES, f'background-{width}.webp')
+        scaled.save(path, 'WEBP', quality=WEBP_QUALITY, method=6)
+        decoded = np.asarray(Image.open(path).convert('RGB'))
+        original = np.asarray(scaled)
+        print(
+            f'{os.path.relpath(path, ROOT)}: {width}x{height}, {os.path.getsize(path)} bytes, '
+            f'SSIM {ssim(original, decoded):.4f}, PSNR {psnr(original, decoded):.1f} dB'
+        )
+
+
+def write_icons(reference):
+    """A sit-length button on the paper: the glow's square, a ring of 2/64 of the button's width
+    in ink as on the screen, the surface colour inside and the custom length's dot (a little
+    larger than the screen's 4/64, to read at launcher sizes), its bottom 18 % of the button's
+    height above the button's bottom. The maskable icon keeps the ring inside the safe circle
+    (80 % of the side) that launchers may crop to. Stored with a 64-colour palette."""
+    glow = reference.crop((0, 420, WIDTH, 420 + WIDTH))
+    surface = tuple(round(0.72 * c + 0.28 * p) for c, p in zip(BASE, LIGHT))
+    for name, side, ring_fraction in [
+        ('icon-192.png', 192, 0.78),
+        ('icon-512.png', 512, 0.78),
+        ('icon-maskable-512.png', 512, 0.56),
+    ]:
+        scale = 4  # drawn large, then scaled down, for smooth edges
+        big = side * scale
+        icon = glow.resize((big, big), Image.LANCZOS)
+        draw = ImageDraw.Draw(icon)
+        radius = big * ring_fraction / 2
+        centre = big / 2
+        ring = 2 * radius * 2 / 64
+        draw.ellipse(
+            (centre - radius, centre - radius, centre + radius, centre + radius),
+            fill=surface,
+            outline=INK,
+            width=round(ring),
+        )
+        dot = 2 * radius * 6 / 64 / 2
+        dot_y = centre + radius - 2 * radius * 0.18 - dot
+        draw.ellipse((centre - dot, dot_y - dot, centre + dot, dot_y + dot), fill=INK)
+        path = os.path.join(PUBLIC, name)
+        small = icon.resize((side, side), Image.LANCZOS)
+        small.quantize(64, method=Image.Quantize.MEDIANCUT).save(path, 'PNG', optimize=True)
+        print(f'{os.path.relpath(path, ROOT)}: {side}x{side}, {os.path.getsize(path)} bytes')
 
 
 def main():
@@ -124,12 +196,12 @@ def main():
     count = int(steps.max()) + 1
     if count > 256:
         raise SystemExit(f'{count} tone steps do not fit a palette')
-    indices = steps.astype(np.uint8)
     palette = np.array([tone_colour((lo + i) * TONE_STEP) for i in range(count)])
     palette = np.clip(np.rint(palette), 0, 255).astype(np.uint8)
-    write_palette_png(OUT, indices, palette)
-    size = os.path.getsize(OUT)
-    print(f'{os.path.normpath(OUT)}: {WIDTH}x{HEIGHT}, {count} colours, {size} bytes')
+    reference = Image.fromarray(palette[steps.astype(np.intp)], 'RGB')
+    os.makedirs(PUBLIC, exist_ok=True)
+    write_pictures(reference)
+    write_icons(reference)
 
 
 if __name__ == '__main__':

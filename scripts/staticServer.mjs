@@ -1,74 +1,44 @@
-// A small static file server for the web export: serves the files of one folder and answers every
-// other path with its index.html, so the single-page app can route on the client.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+// Serves the web export over HTTP: files through serve-static (content types, ranges, conditional
+// requests, path checks) behind compression (gzip or brotli, as the browser asks), and every path
+// that names no file answered with index.html, so the single-page app routes on the client.
+import { createServer, STATUS_CODES } from 'node:http';
+import { resolve } from 'node:path';
 
-/** Content types by file extension; anything else is sent as application/octet-stream. */
-export const ContentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
+import compression from 'compression';
+import serveStatic from 'serve-static';
 
-/** @param {string} filePath */
-export function contentType(filePath) {
-  return (
-    ContentTypes[/** @type {keyof typeof ContentTypes} */ (extname(filePath).toLowerCase())] ??
-    'application/octet-stream'
-  );
+/** A year, the longest lifetime browsers honour. */
+const ImmutableMaxAgeSeconds = 365 * 24 * 60 * 60;
+
+// The exporter names bundles and assets after the md5 of their content ("entry-<hash>.js",
+// "background.<hash>.webp"): a changed file gets a new name, so these may be cached for good.
+// Everything else (index.html, the service worker, the manifest, robots.txt) is revalidated on
+// every load, which is how a new build reaches the browser.
+export const HashedName = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+/**
+ * The Cache-Control header for a served file.
+ * @param {string} filePath
+ */
+export function cacheControl(filePath) {
+  return HashedName.test(filePath)
+    ? `public, max-age=${ImmutableMaxAgeSeconds}, immutable`
+    : 'no-cache';
+}
+
+/** @param {unknown} error */
+function statusOf(error) {
+  const status = /** @type {{ status?: unknown } | undefined} */ (error)?.status;
+  return typeof status === 'number' ? status : 500;
 }
 
 /**
- * The file inside `root` that a request path names, or null when the path cannot name one there
- * (malformed escapes, NUL bytes, or `..` steps that would leave the folder).
- * @param {string} root absolute folder
- * @param {string} urlPath the request target, e.g. "/_expo/static/js/web/entry.js?x=1"
- * @returns {string | null}
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
  */
-export function fileInside(root, urlPath) {
-  const pathname = urlPath.split(/[?#]/, 1)[0];
-  let decoded;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const file = resolve(root, '.' + sep + decoded);
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  return file;
-}
-
-/**
- * @param {string} file
- * @returns {Promise<boolean>}
- */
-async function isFile(file) {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
+function refuse(res, status) {
+  if (!res.headersSent) res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(`${STATUS_CODES[status] ?? 'Error'}\n`);
 }
 
 /**
@@ -81,34 +51,33 @@ async function isFile(file) {
  */
 export function serveDir(dir, port, host = '127.0.0.1') {
   const root = resolve(dir);
-  const index = resolve(root, 'index.html');
-  const server = createServer(async (req, res) => {
+  const compress = compression();
+  const files = serveStatic(root, {
+    // A folder without a trailing slash is an app path, not a redirect.
+    redirect: false,
+    // Hand every refusal on: a missing file becomes the app's page, other refusals stay.
+    fallthrough: false,
+    cacheControl: false,
+    setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControl(filePath)),
+  });
+  const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Method not allowed\n');
       return;
     }
-    const requested = fileInside(root, req.url ?? '/');
-    if (requested === null) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Not found\n');
-      return;
-    }
-    const file = (await isFile(requested)) ? requested : index;
-    const stream = createReadStream(file);
-    stream.on('open', () => {
-      res.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' });
-      if (req.method === 'HEAD') {
-        stream.destroy();
-        res.end();
-      } else {
-        stream.pipe(res);
-      }
-    });
-    stream.on('error', () => {
-      if (!res.headersSent) res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Not found\n');
-    });
+    compress(req, res, () =>
+      files(req, res, (error) => {
+        // A path that names no file (or a folder): the app's page, which routes on the client.
+        if (statusOf(error) === 404) {
+          req.url = '/index.html';
+          files(req, res, (again) => refuse(res, statusOf(again)));
+        } else {
+          // Malformed escapes and NUL bytes (400), steps out of the folder (403).
+          refuse(res, statusOf(error));
+        }
+      }),
+    );
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);

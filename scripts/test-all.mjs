@@ -1,6 +1,8 @@
 // `npm test`: every check of the project, in order, each run even when an earlier one failed:
-// type check, lint, jest suites, sound render tests, browser end-to-end tests. Ends with one plain
-// line "N passed, N failed" (the totals) and exits non-zero when anything failed.
+// type check, lint, jest suites, sound render tests, browser end-to-end tests, the Lighthouse audit
+// of the web build (its scores printed; it fails only below the accessibility, best-practices and
+// SEO goals). Ends with one plain line "N passed, N failed" (the totals) and exits non-zero when
+// anything failed.
 // Stage keys given as arguments run only those stages: `node scripts/test-all.mjs render e2e`.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -179,6 +181,11 @@ const Stages = [
     key: 'e2e',
     name: 'End-to-end tests (e2e/**/*.e2e.test.ts)',
     run: () => nodeTests('e2e', findFiles('e2e', '.e2e.test.ts')),
+  },
+  {
+    key: 'lighthouse',
+    name: 'Lighthouse audit of the web build (scripts/lighthouse.ts)',
+    run: wholeCheck(process.execPath, ['--import', 'tsx', join('scripts', 'lighthouse.ts')]),
   },
 ];
 

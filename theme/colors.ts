@@ -1,11 +1,16 @@
+import { inkMuted } from './inkMuted';
+
 /** The app's palette, by role. Screens take every colour from here. */
 export const Colors = {
   /** The screen, the screen stack, the backdrop of the background picture; the dialog's card. */
   background: '#ECD6B4',
   /** Main text and outlines. */
   ink: '#1c1512',
-  /** Secondary text: phase label, button and section labels, hints; the settings glyph's rails. */
-  inkMuted: 'rgba(28, 21, 18, 0.45)',
+  /**
+   * Secondary text: phase label, button and section labels, hints; the settings glyph's rails.
+   * rgba(28, 21, 18, 0.45), darker where the reader asks for more contrast (see contrastInks).
+   */
+  inkMuted,
   /** A switch's track when off; the volume slider's track. */
   inkFaint: 'rgba(28, 21, 18, 0.2)',
   /** The dimmed backdrop behind the settings dialog. */

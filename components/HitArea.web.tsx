@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+type Props = {
+  /** How far the touch area reaches beyond the control's frame on every side, in layout units. */
+  slop: number;
+};
+
+/**
+ * A touch area that reaches `slop` units beyond the frame of the pressable it is drawn in.
+ * react-native-web ignores `hitSlop`, so the page gets a transparent box inside the pressable that
+ * overhangs its frame: a press on it is a press on the pressable, since the page's pointer events
+ * bubble from the box to it. Hidden from assistive technology; it adds no focus stop.
+ */
+export function HitArea({ slop }: Props) {
+  return (
+    <View
+      aria-hidden
+      style={[styles.box, { top: -slop, right: -slop, bottom: -slop, left: -slop }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+  },
+});

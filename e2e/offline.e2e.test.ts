@@ -1,0 +1,145 @@
+// The web build as an app people keep: after one visit the service worker has the whole build, so
+// with the server gone a reload still brings up the timer screen and runs a sit; and a new build
+// on the server reaches a browser that holds the old one.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
+import { launchChromium } from './launchChromium';
+import { builtExport, startWebApp, type WebApp } from './startWebApp';
+
+const Patient = { timeout: 120_000 };
+const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
+const ShortSitSettings = JSON.stringify({ customMinutes: 1, pauseSeconds: 5 });
+const CustomButton = 'Sit for 1 minutes, your own length';
+
+let browser: Browser | undefined;
+const servers: WebApp[] = [];
+const folders: string[] = [];
+
+before(async () => {
+  const [, launched] = await Promise.allSettled([builtExport(), launchChromium()]);
+  if (launched.status === 'fulfilled') browser = launched.value;
+  else throw launched.reason;
+}, Patient);
+
+after(async () => {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+}, Patient);
+
+async function serve(options: { outDir?: string; port?: number } = {}): Promise<WebApp> {
+  const app = await startWebApp(options);
+  servers.push(app);
+  return app;
+}
+
+/** Opens the app and waits until the service worker has the build and controls the page. */
+async function firstVisit(url: string): Promise<Page> {
+  assert.ok(browser);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((text) => {
+    window.localStorage.setItem('settings.json', text);
+  }, ShortSitSettings);
+  const page = await context.newPage();
+  await page.clock.install({ time: StartTime });
+  await page.goto(url);
+  await page.getByRole('button', { name: CustomButton, exact: true }).waitFor();
+  // ready: the worker has installed, that is, precached every file of the build.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page;
+}
+
+/** The build marker that the test writes into a second build's page, or null. */
+function buildMarker(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('meta[name="tanvo-build"]')?.getAttribute('content') ?? null,
+  );
+}
+
+describe('offline after one visit', Patient, () => {
+  test('with the server stopped, a reload shows the timer screen and runs a sit', async () => {
+    const app = await serve();
+    const page = await firstVisit(app.url);
+    try {
+      await app.close();
+      const refused = await page.request.get(app.url).then(
+        () => false,
+        () => true,
+      );
+      assert.ok(refused, 'the server is really gone');
+
+      await page.reload();
+      await page.getByRole('button', { name: CustomButton, exact: true }).click();
+      await page.getByRole('timer', { name: 'beginning in, 00:05 remaining' }).waitFor();
+      await page.clock.fastForward(5000);
+      await page.getByRole('timer', { name: /^(01:00|00:5\d) remaining$/ }).waitFor();
+      await page.clock.fastForward(60_000);
+      await page.getByRole('timer', { name: 'complete, 00:00 remaining' }).waitFor();
+      // The background picture came from the cache as well.
+      const pictureLoaded = await page.evaluate(() =>
+        Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+      );
+      assert.ok(pictureLoaded, 'the picture is drawn');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('a new build', Patient, () => {
+  test('the open page keeps its build; the next load after the new worker takes over is new', async () => {
+    const oldBuild = await builtExport();
+    const newBuild = mkdtempSync(join(tmpdir(), 'tanvo-web-new-'));
+    folders.push(newBuild);
+    cpSync(oldBuild, newBuild, { recursive: true });
+    const index = join(newBuild, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '</head>',
+        '<meta name="tanvo-build" content="new"></head>',
+      ),
+    );
+    await generateServiceWorker(newBuild);
+
+    const first = await serve({ outDir: oldBuild });
+    const port = Number(new URL(first.url).port);
+    const page = await firstVisit(first.url);
+    try {
+      assert.equal(await buildMarker(page), null);
+      await first.close();
+      await serve({ outDir: newBuild, port });
+
+      // This load is answered by the worker that holds the old build, which then finds the new one.
+      await page.reload();
+      await page.getByRole('button', { name: CustomButton, exact: true }).waitFor();
+      assert.equal(
+        await buildMarker(page),
+        null,
+        'the first load after the release is the old build',
+      );
+
+      const deadline = Date.now() + 20_000;
+      let marker: string | null = null;
+      while (marker === null && Date.now() < deadline) {
+        await new Promise((done) => setTimeout(done, 250));
+        await page.reload();
+        await page.getByRole('button', { name: CustomButton, exact: true }).waitFor();
+        marker = await buildMarker(page);
+      }
+      assert.equal(marker, 'new', 'a later load is the new build');
+    } finally {
+      await page.context().close();
+    }
+  });
+});

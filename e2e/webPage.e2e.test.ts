@@ -1,0 +1,464 @@
+// The web page as people meet it, for what jsdom cannot see: accessibility scans (axe-core) of
+// every phase with and without `prefers-contrast: more`, the screen reader's view of the clock,
+// layout at a narrow width, the extended touch areas, focus moves, the router's own paths and the
+// document's colour before the script runs.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './launchChromium';
+import { startWebApp, type WebApp } from './startWebApp';
+
+const AxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
+const Phone = { width: 390, height: 844 };
+
+// A custom length of 1 minute (a fifth button) and the 5-second pause keep a sit short.
+const ShortSitSettings = JSON.stringify({
+  bells: true,
+  noise: true,
+  bed: 'drift',
+  binaural: true,
+  ending: 'settle',
+  pauseSeconds: 5,
+  interval: 'off',
+  customMinutes: 1,
+  exitAtEnd: false,
+  bellVolume: 1,
+  noiseVolume: 1,
+});
+const CustomButton = 'Sit for 1 minutes, your own length';
+const FirstButton = CustomButton;
+const InkMutedPlain = 'rgba(28, 21, 18, 0.45)';
+
+const Patient = { timeout: 120_000 };
+
+let app: WebApp | undefined;
+let browser: Browser | undefined;
+
+before(async () => {
+  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
+  if (served.status === 'fulfilled') app = served.value;
+  if (launched.status === 'fulfilled') browser = launched.value;
+  if (served.status === 'rejected') throw served.reason;
+  if (launched.status === 'rejected') throw launched.reason;
+}, Patient);
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+}, Patient);
+
+type Opened = { page: Page; context: BrowserContext; pageErrors: Error[] };
+
+/**
+ * The app in a fresh context with the short-sit settings and a fake clock that runs in real time
+ * until the test jumps it (axe-core needs timers that run). Service workers are blocked here, so
+ * each load comes from the server; offline.e2e.test.ts covers them.
+ */
+async function openApp(
+  options: { viewport?: typeof Phone; path?: string; contrast?: 'more' | 'no-preference' } = {},
+): Promise<Opened> {
+  assert.ok(app && browser, 'the web app and the browser are up');
+  const context = await browser.newContext({
+    viewport: options.viewport ?? Phone,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((text) => {
+    window.localStorage.setItem('settings.json', text);
+  }, ShortSitSettings);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  if (options.contrast) await page.emulateMedia({ contrast: options.contrast });
+  await page.clock.install({ time: StartTime });
+  await page.goto(new URL(options.path ?? '/', app.url).href);
+  await page.getByRole('button', { name: FirstButton, exact: true }).waitFor();
+  return { page, context, pageErrors };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const clock = (page: Page) => page.getByRole('timer');
+
+/** Walks a sit through its phases, calling `visit` in each (finished: within its 3 s hold). */
+async function eachPhase(page: Page, visit: (phase: string) => Promise<void>): Promise<void> {
+  await visit('idle');
+  await button(page, CustomButton).click();
+  await clock(page)
+    .and(page.getByLabel('beginning in', { exact: false }))
+    .waitFor();
+  await visit('armed');
+  await page.clock.fastForward(5000);
+  await page.getByRole('timer', { name: /^01:00 remaining|^00:5\d remaining/ }).waitFor();
+  await visit('running');
+  await page.clock.fastForward(60_000);
+  await page.getByRole('timer', { name: 'complete, 00:00 remaining' }).waitFor();
+  await visit('finished');
+}
+
+type AxeNode = { target: string[]; html: string };
+type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
+
+/**
+ * The critical and serious violations axe-core finds on the page as it is drawn now. Over the
+ * background picture axe-core cannot tell the contrast of text (it reports it as incomplete), so
+ * with `plain` the picture is hidden and texts are measured on the plain background colour.
+ */
+async function seriousViolations(page: Page, plain = false): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AxeScript });
+  await page.evaluate((hide) => {
+    for (const image of Array.from(document.images)) image.style.visibility = hide ? 'hidden' : '';
+  }, plain);
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: AxeViolation[];
+    };
+    return result.violations.map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      nodes: nodes.map(({ target, html }) => ({ target, html })),
+    }));
+  })) as AxeViolation[];
+  await page.evaluate(() => {
+    for (const image of Array.from(document.images)) image.style.visibility = '';
+  });
+  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+}
+
+/** The computed text colour of the element axe-core names by `target`. */
+function colourOf(page: Page, target: string[]): Promise<string> {
+  return page.evaluate(
+    (selector) => {
+      const element = document.querySelector(selector);
+      return element ? getComputedStyle(element).color : 'missing';
+    },
+    target[target.length - 1],
+  );
+}
+
+describe('accessibility scans', Patient, () => {
+  test('each phase: nothing critical or serious but the muted ink contrast', async () => {
+    const { page, context, pageErrors } = await openApp();
+    try {
+      const mutedTexts: Record<string, number> = {};
+      await eachPhase(page, async (phase) => {
+        assert.deepEqual(await seriousViolations(page), [], `${phase}, over the picture`);
+        mutedTexts[phase] = 0;
+        for (const violation of await seriousViolations(page, true)) {
+          assert.equal(violation.id, 'color-contrast', `${phase}: ${JSON.stringify(violation)}`);
+          for (const node of violation.nodes) {
+            assert.equal(
+              await colourOf(page, node.target),
+              InkMutedPlain,
+              `${phase}: ${node.html}`,
+            );
+            mutedTexts[phase] += 1;
+          }
+        }
+      });
+      // MINUTES while idle, END while sitting; the finished hold shows no muted text.
+      assert.deepEqual(mutedTexts, { idle: 1, armed: 1, running: 1, finished: 0 });
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('each phase under prefers-contrast: more: nothing critical or serious at all', async () => {
+    const { page, context } = await openApp({ contrast: 'more' });
+    try {
+      await eachPhase(page, async (phase) => {
+        assert.deepEqual(await seriousViolations(page), [], `${phase}, over the picture`);
+        assert.deepEqual(await seriousViolations(page, true), [], `${phase}, on the plain colour`);
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('prefers-contrast: more darkens the muted ink and nothing else', async () => {
+    const colours = async (contrast: 'more' | 'no-preference') => {
+      const { page, context } = await openApp({ contrast });
+      try {
+        return await page.evaluate(() =>
+          Array.from(document.querySelectorAll('#root *'), (element) => {
+            const style = getComputedStyle(element);
+            return [style.color, style.backgroundColor, style.borderTopColor].join(' / ');
+          }),
+        );
+      } finally {
+        await context.close();
+      }
+    };
+    const plain = await colours('no-preference');
+    const more = await colours('more');
+    assert.equal(more.length, plain.length);
+    const changed = plain
+      .map((before, index) => [before, more[index]])
+      .filter(([before, after]) => before !== after);
+    assert.ok(changed.length > 0, 'the muted texts change');
+    for (const [before, after] of changed) {
+      assert.equal(
+        before.replaceAll(InkMutedPlain, 'MUTED'),
+        after.replaceAll('rgba(28, 21, 18, 0.7)', 'MUTED'),
+      );
+    }
+  });
+
+  test('the background picture is decoration: no image without alternative text', async () => {
+    const { page, context } = await openApp();
+    try {
+      const images = await page.evaluate(() =>
+        Array.from(document.images, (image) => ({
+          alt: image.getAttribute('alt'),
+          hidden: image.closest('[aria-hidden="true"]') !== null,
+        })),
+      );
+      assert.ok(images.length >= 1, 'the picture is an img');
+      for (const image of images) assert.deepEqual(image, { alt: '', hidden: true });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the screen reader's view", Patient, () => {
+  test('the clock is a timer named by its spoken label; no caption or blank text of its own', async () => {
+    const { page, context } = await openApp();
+    try {
+      const views: Record<string, string> = {};
+      await eachPhase(page, async (phase) => {
+        views[phase] = await page.locator('body').ariaSnapshot();
+      });
+      assert.match(views.armed, /- timer "beginning in, 00:0\d remaining"/);
+      assert.match(views.running, /- timer "0[01]:\d\d remaining"/);
+      assert.match(views.finished, /- timer "complete, 00:00 remaining"/);
+      assert.doesNotMatch(views.idle, /- timer/);
+      for (const [phase, view] of Object.entries(views)) {
+        assert.doesNotMatch(view, /beginning in\s*$|^\s*- text: *"? *"?$/im, `${phase}:\n${view}`);
+        assert.doesNotMatch(view, /- text: (beginning in|complete)/i, `${phase}:\n${view}`);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} is drawn`);
+  return box;
+}
+
+describe('layout in the browser', Patient, () => {
+  test('five buttons stay on one row at 320 wide, each round and narrower than 64', async () => {
+    const { page, context } = await openApp({ viewport: { width: 320, height: 640 } });
+    try {
+      const boxes = await page
+        .locator('[role="button"][aria-label^="Sit for "]')
+        .evaluateAll((buttons) =>
+          buttons.map((b) => {
+            const r = b.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        );
+      assert.equal(boxes.length, 5);
+      for (const box of boxes) {
+        assert.ok(Math.abs(box.y - boxes[0].y) < 0.5, 'one row');
+        assert.ok(box.width < 64 && box.width > 30, `width ${box.width}`);
+        assert.ok(Math.abs(box.width - box.height) < 0.5, 'square, so the radius makes a circle');
+        assert.ok(box.x >= 16 - 0.5 && box.x + box.width <= 320 - 16 + 0.5, 'inside the margins');
+      }
+      for (let i = 1; i < boxes.length; i += 1) {
+        const gap = boxes[i].x - (boxes[i - 1].x + boxes[i - 1].width);
+        assert.ok(Math.abs(gap - 12) < 0.5, `gap ${gap}`);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("the custom length's dot: bottom 18 % of the button's whole height above its bottom", async () => {
+    const { page, context } = await openApp();
+    try {
+      const buttonBox = await boxOf(page, `[aria-label="${CustomButton}"]`);
+      const dotBox = await boxOf(page, '[data-testid="custom-dot"] > div > div');
+      assert.equal(Math.round(dotBox.width), 4);
+      const lift = buttonBox.y + buttonBox.height - (dotBox.y + dotBox.height);
+      assert.ok(Math.abs(lift - 0.18 * buttonBox.height) < 0.25, `lift ${lift}`);
+      const centre = dotBox.x + dotBox.width / 2 - (buttonBox.x + buttonBox.width / 2);
+      assert.ok(Math.abs(centre) < 0.25, 'centred');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the settings glyph sits 16 units inside the top right corner', async () => {
+    const { page, context } = await openApp();
+    try {
+      const box = await boxOf(page, '[aria-label="Settings"]');
+      assert.ok(Math.abs(box.y - 16) < 0.5, `top ${box.y}`);
+      assert.ok(Math.abs(Phone.width - (box.x + box.width) - 16) < 0.5, `right ${box.x}`);
+      // 8 units of padding around three 20-unit rails 5 apart (1.5 thick).
+      assert.ok(Math.abs(box.width - 36) < 0.5, `width ${box.width}`);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Whether a press at (x, y) reaches the control `name`: it draws pressed while held. */
+async function pressReaches(page: Page, name: string, x: number, y: number): Promise<boolean> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await new Promise((done) => setTimeout(done, 100));
+  const opacity = await button(page, name).evaluate((element) => getComputedStyle(element).opacity);
+  // Released away from everything, so no press completes.
+  await page.mouse.move(1, Phone.height / 2);
+  await page.mouse.up();
+  return opacity === '0.5';
+}
+
+describe('touch areas reach 16 units beyond the frame', Patient, () => {
+  for (const control of ['Settings', 'End the sit']) {
+    test(control, async () => {
+      const { page, context } = await openApp();
+      try {
+        if (control === 'End the sit') await button(page, CustomButton).click();
+        const box = await button(page, control).boundingBox();
+        assert.ok(box);
+        const middleX = box.x + box.width / 2;
+        const middleY = box.y + box.height / 2;
+        const cases: [string, number, number, boolean][] = [
+          ['inside the frame', middleX, middleY, true],
+          ['15 left', box.x - 15, middleY, true],
+          ['17 left', box.x - 17, middleY, false],
+          ['15 below', middleX, box.y + box.height + 15, true],
+          ['17 below', middleX, box.y + box.height + 17, false],
+          ['15 above', middleX, box.y - 15, true],
+          ['17 above', middleX, box.y - 17, false],
+        ];
+        for (const [where, x, y, reaches] of cases) {
+          if (y < 0) continue; // the settings corner's extension ends at the window's edge
+          assert.equal(await pressReaches(page, control, x, y), reaches, `${control}: ${where}`);
+        }
+        if (control === 'End the sit') {
+          // A click just inside the extension ends the sit.
+          await page.mouse.click(box.x - 15, middleY);
+          await button(page, CustomButton).waitFor();
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+/** The accessible name of the focused element (or its tag when it has none). */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? 'none';
+  });
+}
+
+async function focusBecomes(page: Page, expected: string, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let actual = await focused(page);
+  while (actual !== expected && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 25));
+    actual = await focused(page);
+  }
+  assert.equal(actual, expected, what);
+}
+
+describe('focus on the web', Patient, () => {
+  test('END when a sit starts, the clock in the hold, the first length button after', async () => {
+    const { page, context } = await openApp();
+    try {
+      assert.equal(await focused(page), 'body', 'nothing takes focus when the app opens');
+      await page.keyboard.press('Tab');
+      await focusBecomes(page, FirstButton, 'Tab reaches the first length button');
+      await page.keyboard.press('Enter');
+      await focusBecomes(page, 'End the sit', 'focus follows to END');
+      await page.clock.fastForward(65_000);
+      await focusBecomes(page, 'complete, 00:00 remaining', 'the clock holds focus');
+      await page.clock.fastForward(3000);
+      await focusBecomes(page, FirstButton, 'idle again: the first length button');
+
+      // Ending a sit with END from the keyboard comes back to the first button too.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await focusBecomes(page, 'End the sit', 'END again');
+      await page.keyboard.press('Enter');
+      await focusBecomes(page, FirstButton, 'after END');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the keyboard focus draws a ring of ink around the round buttons and END', async () => {
+    const { page, context } = await openApp();
+    try {
+      await page.keyboard.press('Tab');
+      await focusBecomes(page, FirstButton, 'first button');
+      const ring = (name: string) =>
+        button(page, name).evaluate((element) => {
+          const style = getComputedStyle(element);
+          return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+        });
+      assert.equal(await ring(FirstButton), 'solid 2px rgb(28, 21, 18)');
+      await page.keyboard.press('Enter');
+      await focusBecomes(page, 'End the sit', 'END');
+      assert.equal(await ring('End the sit'), 'solid 2px rgb(28, 21, 18)');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the router's own pages", Patient, () => {
+  for (const path of ['/no/such/page', '/_sitemap', '/index.html?x=1']) {
+    test(`${path} shows the timer screen`, async () => {
+      const { page, context, pageErrors } = await openApp({ path });
+      try {
+        const text = await page.evaluate(() => document.body.innerText);
+        assert.doesNotMatch(text, /Unmatched|Sitemap|expo-router|doesn't exist/i);
+        assert.equal(new URL(page.url()).pathname.replace('/index.html', '/'), '/');
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+describe('before the script runs', Patient, () => {
+  test("the document already has the theme's background colour and a description", async () => {
+    assert.ok(app && browser);
+    const context = await browser.newContext({ viewport: Phone, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(app.url);
+      const look = await page.evaluate(() => ({
+        colour: getComputedStyle(document.body).backgroundColor,
+        description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+        manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      }));
+      assert.equal(look.colour, 'rgb(236, 214, 180)');
+      assert.match(look.description ?? '', /meditation timer/);
+      assert.equal(look.manifest, '/manifest.webmanifest');
+      const robots = await page.request.get(new URL('/robots.txt', app.url).href);
+      assert.match(await robots.text(), /^User-agent: \*$/m);
+    } finally {
+      await context.close();
+    }
+  });
+});
