@@ -11,8 +11,6 @@
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-import { AudioParam } from 'node-web-audio-api';
-
 import { armSit } from '../audio/plan/armSit';
 import type { Sound } from '../audio/Sound';
 import { offlineEngine } from '../audio/testing/offlineEngine';
@@ -21,6 +19,7 @@ import { sitBounds, start, transitionInto } from '../timer/timerState';
 import { trackNodes } from '../audio/testing/nodeTracker';
 import { createOfflineContext, SampleRate } from '../audio/testing/offline';
 import { seededRandom } from '../audio/testing/random';
+import { withAudioRateOnly } from '../audio/testing/renderer';
 import { StartBellSpec } from '../audio/voices/bell/bellSpecs';
 import { createBell } from '../audio/voices/bell/createBell';
 import { createDrift } from '../audio/voices/drift/createDrift';
@@ -87,22 +86,6 @@ const cases: Case[] = [
     seconds: rimSeconds(StartRimSpec),
   },
 ];
-
-const automationRate = Object.getOwnPropertyDescriptor(AudioParam.prototype, 'automationRate');
-
-/** While `body` runs, every request for a slower automation rate is ignored. */
-async function withAudioRateOnly<T>(body: () => Promise<T>): Promise<T> {
-  if (!automationRate) return body();
-  Object.defineProperty(AudioParam.prototype, 'automationRate', {
-    ...automationRate,
-    set() {},
-  });
-  try {
-    return await body();
-  } finally {
-    Object.defineProperty(AudioParam.prototype, 'automationRate', automationRate);
-  }
-}
 
 async function timeRender(context: BaseAudioContext): Promise<number> {
   const offline = context as unknown as OfflineAudioContext;

@@ -117,8 +117,13 @@ export function expectedValue(param: AudioParam, t: number): number {
  * ±3.4e38 until then); a target event some time after the end of a ramp is
  * evaluated early in the same way. Before every target event on a parameter that
  * already has events we add a set-value event at the same time with the
- * standard's own value there, which leaves the standard curve unchanged. Phones and browsers do not have the fault,
- * so the voices stay exactly as designed.
+ * standard's own value there, which leaves the standard curve unchanged. The
+ * renderer also fills the time before a value curve's start, from the previous
+ * event (or from 0 when there is none), with values near the curve's end
+ * instead of holding the value it had (a parameter at 0.5 given the curve
+ * [1, 2] from 0.05 s reads 1.95 before it); the same set-value event at the
+ * curve's start, with the standard's value there, mends that too. Phones and
+ * browsers do not have these faults, so the voices stay exactly as designed.
  */
 export function instrumentAudioParam(prototype: object): void {
   const proto = prototype as ParamMethods & { __tanvoInstrumented?: boolean };
@@ -161,8 +166,12 @@ export function instrumentAudioParam(prototype: object): void {
     return result;
   };
   proto.setValueCurveAtTime = function (this: ParamMethods, values, time, duration) {
+    const timeline = timelineOf(this);
+    // Given to the renderer only: the recorded timeline already has this value here.
+    const here = timelineValue(timeline, time);
+    if (Number.isFinite(here)) original.setValueAtTime.call(this, here, time);
     const result = original.setValueCurveAtTime.call(this, values, time, duration);
-    insertEvent(timelineOf(this), {
+    insertEvent(timeline, {
       kind: 'curve',
       time,
       values: Float32Array.from(values),

@@ -9,6 +9,7 @@ const Factories = [
   'createOscillator',
   'createBiquadFilter',
   'createStereoPanner',
+  'createChannelMerger',
   'createBufferSource',
   'createConstantSource',
   'createDelay',

@@ -9,6 +9,7 @@
  * 3. the start and stop recorder of scheduled sources (sourceTimes.ts);
  * 4. the note of pending suspensions that `render` waits for (offline.ts).
  *
+ * `withAudioRateOnly` patches for as long as its body runs, and only when asked.
  * No other module of the harness patches the platform. offline.ts takes its
  * context class from here, so every context a test renders has all of them.
  */
@@ -45,5 +46,22 @@ countAutomationCalls(AudioParam.prototype);
 recordSourceTimes(AudioScheduledSourceNode.prototype);
 recordSourceTimes(AudioBufferSourceNode.prototype);
 notePendingSuspensions(OfflineAudioContext.prototype);
+
+const automationRate = Object.getOwnPropertyDescriptor(AudioParam.prototype, 'automationRate');
+
+/**
+ * While `body` runs, every request for a slower automation rate is ignored, so
+ * that every parameter is computed per sample, as react-native-audio-api (which
+ * has no `automationRate`) computes its gains and panners.
+ */
+export async function withAudioRateOnly<T>(body: () => Promise<T>): Promise<T> {
+  if (!automationRate) return body();
+  Object.defineProperty(AudioParam.prototype, 'automationRate', { ...automationRate, set() {} });
+  try {
+    return await body();
+  } finally {
+    Object.defineProperty(AudioParam.prototype, 'automationRate', automationRate);
+  }
+}
 
 export { OfflineAudioContext };

@@ -5,9 +5,11 @@ import { dominantHz, firstSound, lastSound, peak, rms, windowRms } from '../../t
 import { trackNodes } from '../../testing/nodeTracker';
 import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
 import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
+import { withAudioRateOnly } from '../../testing/renderer';
 import { soundContract } from '../../testing/soundContract';
 import { buildPlay } from '../playGraph';
 import { createDrift, playDrift } from './createDrift';
+import { playDesignedDrift } from './designedDrift';
 import { moveParam } from './moveParam';
 import {
   DriftBedSpec,
@@ -66,13 +68,13 @@ describe('moveParam', () => {
 
 describe('a drift play builds its graph and takes it down', () => {
   const cases = [
-    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 46, sources: 15, oscillators: 12 },
+    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 24, sources: 5, oscillators: 2 },
     {
       spec: DriftNoBeatPreviewSpec,
       name: 'DriftNoBeatPreviewSpec',
-      nodes: 38,
-      sources: 12,
-      oscillators: 9,
+      nodes: 20,
+      sources: 3,
+      oscillators: 0,
     },
   ];
   for (const { spec, name, nodes, sources, oscillators } of cases) {
@@ -318,6 +320,55 @@ describe('each drift layer moves as planned', () => {
       }
       assert.ok(worst < 0.02);
     });
+  }
+});
+
+describe('the played graph against the designed one', () => {
+  // The same plan on the same noise, rendered through both graphs for a minute: the
+  // difference must stay 80 dB under the designed bed's own level, with every moved
+  // parameter computed once per render quantum (browsers, this renderer) and per
+  // sample (react-native-audio-api has no control rate).
+  const Seconds = 60;
+  const At = 0.05;
+  async function renderBoth(
+    play: typeof playDrift,
+    spec: DriftSpec,
+    seed: number,
+  ): Promise<Float32Array[]> {
+    const context = createOfflineContext(Seconds);
+    noiseBuffer(context, spec.bufferSeconds, 1, seededRandom(100 + seed));
+    noiseBuffer(context, spec.bufferSeconds, 2, seededRandom(200 + seed));
+    play(context, context.destination, At, spec, planDrift(spec, seededRandom(seed)));
+    const { left, right } = await render(context);
+    return [left, right];
+  }
+  const cases = [
+    { name: 'DriftBedSpec', spec: DriftBedSpec, seed: 1 },
+    { name: 'DriftPreviewSpec', spec: DriftPreviewSpec, seed: 3 },
+    { name: 'DriftNoBeatPreviewSpec', spec: DriftNoBeatPreviewSpec, seed: 2 },
+  ];
+  for (const rate of ['control rate', 'audio rate'] as const) {
+    for (const { name, spec, seed } of cases) {
+      test(`${name}, parameters at ${rate}: the difference is at least 80 dB down`, async () => {
+        const both = () =>
+          Promise.all([
+            renderBoth(playDesignedDrift, spec, seed),
+            renderBoth(playDrift, spec, seed),
+          ]);
+        const [designed, played] = await (rate === 'audio rate' ? withAudioRateOnly(both) : both());
+        let signal = 0;
+        let difference = 0;
+        designed.forEach((channel, c) => {
+          for (let i = 0; i < channel.length; i += 1) {
+            signal += channel[i] * channel[i];
+            difference += (channel[i] - played[c][i]) ** 2;
+          }
+        });
+        assert.ok(signal > 0);
+        const db = 10 * Math.log10(difference / signal);
+        assert.ok(db <= -80, `${db.toFixed(1)} dB`);
+      });
+    }
   }
 });
 

@@ -2,31 +2,79 @@
  * The drift bed voice: three looping noise layers, each filtered, with a sweep
  * of its last filter, a swell of its level and a movement across the stereo
  * field, over an optional binaural pair. Every movement is a very slow sine
- * (periods of 23 s to 151 s) made by an oscillator wired into the parameter, so
- * once `play` returns the bed needs no script work at all.
+ * (periods of 23 s to 151 s) written as one automation curve on its parameter
+ * (traceMotion.ts), so once `play` returns the bed needs no script work at all.
  *
- * One play's graph (46 nodes, 15 of them sources; 38 and 12 without the pair):
+ * One play's graph (24 nodes, 5 of them sources; 20 and 3 without the pair):
  *
  *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
  *                                                  detune ↑       gain ↑      pan ↑     │
- *                                                    motion         motion      motion  │
+ *                                                    curve          curve       curve   │
  *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
  *                                                                                       ├→ output gain → bus
- *   left tone, sine carrierHz → gain → panner (−1) ─────────────────────────────────────┤  (holdBed's
- *   right tone, sine ─────────→ gain → panner (+1) ─────────────────────────────────────┘   envelope)
- *     frequency ↑ motion (centre carrierHz + beatHz)
+ *   left tone, sine carrierHz ─→ merger input 0 ┐                                       │  (holdBed's
+ *   right tone, sine ─────────→ merger input 1 ┴→ pair gain ───────────────────────────┘   envelope)
+ *     frequency ↑ curve (centre carrierHz + beatHz)
  *
- *   motion: oscillator at hz, wave sin(2π·hz·t + phase) → gain (depth) → parameter,
- *           whose own value is the motion's centre; the two add.
+ * The bed was designed with an oscillator per movement and a gain and a hard-
+ * panned panner per tone (designedDrift.ts draws and builds that graph, 46
+ * nodes, 15 sources). This graph plays the same sound for a third of the render
+ * cost: a curve costs no node, a panner at ±1 only routes a mono tone to one
+ * channel (what the merger does), and the two equal tone gains are one gain
+ * after the merger. Rendered on the same draws, the two differ by about −90 dB
+ * over a minute (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { noiseBuffer } from '../noiseBuffer';
-import { buildPlay } from '../playGraph';
+import { buildPlay, type PlayGraph } from '../playGraph';
 import type { DriftSpec } from './driftSpecs';
-import { moveParam } from './moveParam';
-import { planDrift, type DriftPlan } from './planDrift';
+import { planDrift, type DriftPlan, type Motion } from './planDrift';
+import { traceMotion } from './traceMotion';
+
+/** How a builder moves a parameter by a motion from audio time `at`. */
+export type MoveParam = (graph: PlayGraph, param: AudioParam, motion: Motion, at: number) => void;
+
+/**
+ * The three noise layers of a play, each ending in its panner connected to
+ * `output`: the part of the graph that the played and the designed builder
+ * share, apart from how a parameter is moved.
+ */
+export function addDriftLayers(
+  graph: PlayGraph,
+  output: AudioNode,
+  at: number,
+  spec: DriftSpec,
+  plan: DriftPlan,
+  random: () => number,
+  move: MoveParam,
+): void {
+  const { context } = graph;
+  spec.layers.forEach((layer, i) => {
+    const entry = plan.layers[i];
+    const source = graph.add(context.createBufferSource());
+    source.buffer = noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
+    source.loop = true;
+    graph.schedule(source, at, Infinity, entry.offset * spec.bufferSeconds);
+
+    const filters = filterChain(graph, [...layer.stages, layer.sweep], source);
+    const sweep = filters[filters.length - 1];
+    move(graph, sweep.detune, entry.sweep, at);
+
+    const level = graph.add(context.createGain());
+    sweep.connect(level);
+    move(graph, level.gain, entry.gain, at);
+
+    const panner = graph.add(context.createStereoPanner());
+    level.connect(panner);
+    move(graph, panner.pan, entry.pan, at);
+
+    panner.connect(output);
+  });
+}
+
+const traceOnGraph: MoveParam = (_graph, param, motion, at) => traceMotion(param, motion, at);
 
 /** Builds one play of `spec` from a drawn `plan`, starting at audio time `at`, and hands it to the bed envelope. */
 export function playDrift(
@@ -40,43 +88,21 @@ export function playDrift(
   return buildPlay(context, (graph) => {
     const output = graph.add(context.createGain());
     output.connect(bus);
-
-    spec.layers.forEach((layer, i) => {
-      const entry = plan.layers[i];
-      const source = graph.add(context.createBufferSource());
-      source.buffer = noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
-      source.loop = true;
-      graph.schedule(source, at, Infinity, entry.offset * spec.bufferSeconds);
-
-      const filters = filterChain(graph, [...layer.stages, layer.sweep], source);
-      const sweep = filters[filters.length - 1];
-      moveParam(graph, sweep.detune, entry.sweep, at);
-
-      const level = graph.add(context.createGain());
-      sweep.connect(level);
-      moveParam(graph, level.gain, entry.gain, at);
-
-      const panner = graph.add(context.createStereoPanner());
-      level.connect(panner);
-      moveParam(graph, panner.pan, entry.pan, at);
-
-      panner.connect(output);
-    });
+    addDriftLayers(graph, output, at, spec, plan, random, traceOnGraph);
 
     const pair = spec.binaural;
     if (pair && plan.right) {
-      for (const side of [-1, 1]) {
+      const merger = graph.add(context.createChannelMerger(2));
+      const pairGain = graph.add(context.createGain());
+      pairGain.gain.value = pair.gain;
+      merger.connect(pairGain);
+      pairGain.connect(output);
+      for (const channel of [0, 1]) {
         const tone = graph.add(context.createOscillator());
         tone.type = 'sine';
-        const toneGain = graph.add(context.createGain());
-        toneGain.gain.value = pair.gain;
-        const panner = graph.add(context.createStereoPanner());
-        panner.pan.value = side;
-        tone.connect(toneGain);
-        toneGain.connect(panner);
-        panner.connect(output);
-        if (side < 0) tone.frequency.value = pair.carrierHz;
-        else moveParam(graph, tone.frequency, plan.right, at);
+        tone.connect(merger, 0, channel);
+        if (channel === 0) tone.frequency.value = pair.carrierHz;
+        else traceMotion(tone.frequency, plan.right, at);
         graph.schedule(tone, at);
       }
     }

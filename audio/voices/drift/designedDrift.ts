@@ -1,0 +1,69 @@
+/**
+ * The drift bed's graph as it was designed, kept buildable as the reference
+ * that the graph `createDrift` plays is rendered against: on the same draws
+ * the two must differ by at least 80 dB less than the bed's own level
+ * (createDrift.render.test.ts). No catalogue sound plays it.
+ *
+ * One play's graph (46 nodes, 15 of them sources; 38 and 12 without the pair):
+ *
+ *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
+ *                                                  detune ↑       gain ↑      pan ↑     │
+ *                                                    motion         motion      motion  │
+ *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
+ *                                                                                       ├→ output gain → bus
+ *   left tone, sine carrierHz → gain → panner (−1) ─────────────────────────────────────┤  (holdBed's
+ *   right tone, sine ─────────→ gain → panner (+1) ─────────────────────────────────────┘   envelope)
+ *     frequency ↑ motion (centre carrierHz + beatHz)
+ *
+ *   motion: oscillator at hz, wave sin(2π·hz·t + phase) → gain (depth) → parameter,
+ *           whose own value is the motion's centre; the two add (moveParam.ts).
+ */
+import type { SoundHandle } from '../../Sound';
+import { holdBed } from '../holdBed';
+import { buildPlay } from '../playGraph';
+import { addDriftLayers } from './createDrift';
+import type { DriftSpec } from './driftSpecs';
+import { moveParam } from './moveParam';
+import type { DriftPlan } from './planDrift';
+
+/** Builds one play of the designed graph of `spec` from `plan`, starting at audio time `at`. */
+export function playDesignedDrift(
+  context: BaseAudioContext,
+  bus: AudioNode,
+  at: number,
+  spec: DriftSpec,
+  plan: DriftPlan,
+  random: () => number = () => Math.random(),
+): SoundHandle {
+  return buildPlay(context, (graph) => {
+    const output = graph.add(context.createGain());
+    output.connect(bus);
+    addDriftLayers(graph, output, at, spec, plan, random, moveParam);
+
+    const pair = spec.binaural;
+    if (pair && plan.right) {
+      for (const side of [-1, 1]) {
+        const tone = graph.add(context.createOscillator());
+        tone.type = 'sine';
+        const toneGain = graph.add(context.createGain());
+        toneGain.gain.value = pair.gain;
+        const panner = graph.add(context.createStereoPanner());
+        panner.pan.value = side;
+        tone.connect(toneGain);
+        toneGain.connect(panner);
+        panner.connect(output);
+        if (side < 0) tone.frequency.value = pair.carrierHz;
+        else moveParam(graph, tone.frequency, plan.right, at);
+        graph.schedule(tone, at);
+      }
+    }
+
+    return holdBed(
+      output,
+      spec,
+      at,
+      graph.sources.map((source) => source.node),
+      graph.nodes,
+    );
+  });
+}
