@@ -171,7 +171,7 @@ describe('settings dialog in the browser', Patient, () => {
       assert.equal(await disabled(page, 'Reset every setting to its default'), true);
       // The web build has no update client and cannot close its tab.
       assert.match(await page.evaluate(() => document.body.innerText), /NOT IN THIS BUILD/);
-      assert.equal(await disabled(page, 'Check for updates'), true);
+      assert.equal(await disabled(page, 'Check for updates: not in this build'), true);
       assert.equal(await page.getByText('Close after a sit').count(), 0);
       await page.screenshot({ path: outFile('settings.png') });
 
@@ -389,8 +389,8 @@ describe('settings dialog in the browser', Patient, () => {
       await page.screenshot({ path: outFile('settings-small.png') });
 
       // The last row is reached by scrolling, and "done" stays in the card's footer.
-      await control(page, 'Check for updates').scrollIntoViewIfNeeded();
-      assert.ok(await control(page, 'Check for updates').isVisible());
+      await control(page, 'Check for updates: not in this build').scrollIntoViewIfNeeded();
+      assert.ok(await control(page, 'Check for updates: not in this build').isVisible());
       assert.ok(await doneButton(page).isVisible());
       assert.deepEqual(pageErrors, []);
     } finally {
