@@ -4,12 +4,12 @@
 // document's colour before the script runs.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchChromium } from './launchChromium';
-import { startWebApp, type WebApp } from './startWebApp';
+import { openSettings } from './openSettings';
+import { webAppAndBrowser } from './webAppAndBrowser';
 
 const AxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
@@ -35,21 +35,7 @@ const InkMutedPlain = 'rgba(28, 21, 18, 0.45)';
 
 const Patient = { timeout: 120_000 };
 
-let app: WebApp | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
-  if (served.status === 'fulfilled') app = served.value;
-  if (launched.status === 'fulfilled') browser = launched.value;
-  if (served.status === 'rejected') throw served.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-}, Patient);
+const started = webAppAndBrowser(Patient);
 
 type Opened = { page: Page; context: BrowserContext; pageErrors: Error[] };
 
@@ -61,7 +47,7 @@ type Opened = { page: Page; context: BrowserContext; pageErrors: Error[] };
 async function openApp(
   options: { viewport?: typeof Phone; path?: string; contrast?: 'more' | 'no-preference' } = {},
 ): Promise<Opened> {
-  assert.ok(app && browser, 'the web app and the browser are up');
+  const { app, browser } = started();
   const context = await browser.newContext({
     viewport: options.viewport ?? Phone,
     serviceWorkers: 'block',
@@ -96,26 +82,6 @@ async function eachPhase(page: Page, visit: (phase: string) => Promise<void>): P
   await page.clock.fastForward(60_000);
   await page.getByRole('timer', { name: 'complete, 00:00 remaining' }).waitFor();
   await visit('finished');
-}
-
-/** Opens the settings dialog and waits until it has faded in. */
-async function openSettings(page: Page): Promise<void> {
-  await button(page, 'Settings').click();
-  const done = page.getByRole('button', { name: /^done$/i });
-  await done.waitFor();
-  const deadline = Date.now() + 5000;
-  const opacity = () =>
-    page.evaluate(() => {
-      let opacity = 1;
-      for (let node = document.querySelector('[aria-modal]'); node; node = node.parentElement) {
-        opacity *= Number(getComputedStyle(node).opacity);
-      }
-      return opacity;
-    });
-  while ((await opacity()) < 1 && Date.now() < deadline) {
-    await new Promise((wait) => setTimeout(wait, 25));
-  }
-  assert.equal(await opacity(), 1, 'the dialog has faded in');
 }
 
 type AxeNode = { target: string[]; html: string };
@@ -611,7 +577,7 @@ describe("the router's own pages", Patient, () => {
 
 describe('before the script runs', Patient, () => {
   test("the document already has the theme's background colour and a description", async () => {
-    assert.ok(app && browser);
+    const { app, browser } = started();
     const context = await browser.newContext({ viewport: Phone, serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
