@@ -386,6 +386,9 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingHorizontal: Spacing.four,
+    // The last row's touch area reaches below the content; clipped here, it does not make content
+    // that fits scrollable (a scroll view shows nothing beyond its content anyway).
+    overflow: 'hidden',
   },
   overflowing: {
     paddingBottom: Spacing.four,
