@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Colors, Spacing } from '../theme';
 import type { ChoiceLabels } from './choiceLabels';
 import { DimmedOpacity, PressedOpacity } from './controlOpacity';
+import { HitArea } from './HitArea';
 
 type Props<T extends string | number> = {
   /** The choices in display order. */
@@ -44,6 +45,7 @@ export function ChoiceRow<T extends string | number>({
               pressed && styles.pressed,
             ]}
           >
+            <HitArea slop={Spacing.one} borderWidth={PillFace.borderWidth} />
             <Text style={[styles.label, checked && styles.checkedLabel]}>
               {labels[choice].label}
             </Text>

@@ -1,6 +1,8 @@
 type Props = {
   /** How far the touch area reaches beyond the control's frame on every side, in layout units. */
   slop: number;
+  /** The pressable's border width: the box is placed from inside the border. */
+  borderWidth?: number;
 };
 
 /**

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 type Props = {
   /** How far the touch area reaches beyond the control's frame on every side, in layout units. */
   slop: number;
+  /** The pressable's border width: the box is placed from inside the border. */
+  borderWidth?: number;
 };
 
 /**
@@ -11,11 +13,13 @@ type Props = {
  * overhangs its frame: a press on it is a press on the pressable, since the page's pointer events
  * bubble from the box to it. Hidden from assistive technology; it adds no focus stop.
  */
-export function HitArea({ slop }: Props) {
+export function HitArea({ slop, borderWidth = 0 }: Props) {
+  // An absolute box is placed from its parent's padding edge, inside the border.
+  const reach = -(slop + borderWidth);
   return (
     <View
       aria-hidden
-      style={[styles.box, { top: -slop, right: -slop, bottom: -slop, left: -slop }]}
+      style={[styles.box, { top: reach, right: reach, bottom: reach, left: reach }]}
     />
   );
 }

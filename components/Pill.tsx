@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors, Spacing } from '../theme';
 import { PillFace } from './ChoiceRow';
 import { DimmedOpacity, PressedOpacity } from './controlOpacity';
+import { HitArea } from './HitArea';
 
 type Props = {
   /** One character. */
@@ -28,6 +29,7 @@ export function Pill({ glyph, enabled, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.pill, !enabled && styles.dimmed, pressed && styles.pressed]}
     >
+      <HitArea slop={Spacing.one} borderWidth={PillFace.borderWidth} />
       <Text style={styles.glyph}>{glyph}</Text>
     </Pressable>
   );

@@ -123,12 +123,12 @@ describe('SettingsDialog edits', () => {
 
 describe('SettingsDialog updates row', () => {
   it.each<[UpdateStatus, string, string, boolean, 'check' | 'restart' | undefined]>([
-    ['unavailable', 'not in this build', 'Check for updates', false, undefined],
+    ['unavailable', 'not in this build', 'Check for updates: not in this build', false, undefined],
     ['idle', 'check', 'Check for updates', true, 'check'],
-    ['checking', 'checking\u2026', 'Check for updates', false, undefined],
-    ['downloading', 'downloading\u2026', 'Check for updates', false, undefined],
-    ['current', 'up to date', 'Check for updates', true, 'check'],
-    ['failed', 'try again', 'Check for updates', true, 'check'],
+    ['checking', 'checking\u2026', 'Check for updates: checking\u2026', false, undefined],
+    ['downloading', 'downloading\u2026', 'Check for updates: downloading\u2026', false, undefined],
+    ['current', 'up to date', 'Check for updates: up to date', true, 'check'],
+    ['failed', 'try again', 'Check for updates: try again', true, 'check'],
     ['ready', 'restart now', 'Restart now', true, 'restart'],
   ])('%s reads "%s", is announced as "%s"', (status, text, name, actionable, runs) => {
     const { updates } = renderDialog({}, status);

@@ -20,6 +20,7 @@ import { DimmedOpacity, PressedOpacity } from './controlOpacity';
 import { EndingDescriptions, EndingPicker } from './EndingPicker';
 import { ExitAtEndOffered } from './exitAtEndOffered';
 import { fadingEdge } from './fadingEdge';
+import { HitArea } from './HitArea';
 import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
@@ -41,22 +42,40 @@ type Props = {
   onClose: () => void;
 };
 
-/** The text of the update action and whether it can be pressed, for each status. */
+/**
+ * The text of the update action, its spoken name and whether it can be pressed, for each status.
+ * The spoken name holds the shown text, so that a screen reader hears the status (a failed or
+ * current check reads differently) and a voice command can say what the page shows.
+ */
 export const UpdateStatusLabels: Readonly<
-  Record<UpdateStatus, Readonly<{ label: string; actionable: boolean }>>
+  Record<UpdateStatus, Readonly<{ label: string; spoken: string; actionable: boolean }>>
 > = Object.freeze({
-  unavailable: { label: 'not in this build', actionable: false },
-  idle: { label: 'check', actionable: true },
-  checking: { label: 'checking\u2026', actionable: false },
-  downloading: { label: 'downloading\u2026', actionable: false },
-  current: { label: 'up to date', actionable: true },
-  failed: { label: 'try again', actionable: true },
-  ready: { label: 'restart now', actionable: true },
+  unavailable: {
+    label: 'not in this build',
+    spoken: 'Check for updates: not in this build',
+    actionable: false,
+  },
+  idle: { label: 'check', spoken: 'Check for updates', actionable: true },
+  checking: {
+    label: 'checking\u2026',
+    spoken: 'Check for updates: checking\u2026',
+    actionable: false,
+  },
+  downloading: {
+    label: 'downloading\u2026',
+    spoken: 'Check for updates: downloading\u2026',
+    actionable: false,
+  },
+  current: { label: 'up to date', spoken: 'Check for updates: up to date', actionable: true },
+  failed: { label: 'try again', spoken: 'Check for updates: try again', actionable: true },
+  ready: { label: 'restart now', spoken: 'Restart now', actionable: true },
 });
 
 /** Content that overflows the scroll view by more than this scrolls with faded edges. */
 const OverflowThreshold = Spacing.four;
 const FadingEdgeLength = Spacing.four;
+
+const TitleId = 'settings-title';
 
 /** The height a layout event reports. */
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
@@ -109,6 +128,8 @@ export function SettingsDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // Named by its title where the modal is a dialog element (the web).
+      aria-labelledby={TitleId}
     >
       <View
         testID="settings-backdrop"
@@ -122,7 +143,9 @@ export function SettingsDialog({
           // A tap on the card's empty space stays on the card.
           onStartShouldSetResponder={() => true}
         >
-          <Text style={styles.title}>settings</Text>
+          <Text id={TitleId} style={styles.title}>
+            settings
+          </Text>
           <ScrollView
             {...fade}
             style={[styles.scroll, maxHeight !== undefined && { maxHeight }, fade.style]}
@@ -241,13 +264,14 @@ export function SettingsDialog({
               <Text style={RowLabelText}>Updates</Text>
               <Pressable
                 role="button"
-                aria-label={ready ? 'Restart now' : 'Check for updates'}
+                aria-label={update.spoken}
                 aria-disabled={!update.actionable}
                 disabled={!update.actionable}
                 hitSlop={Spacing.two}
                 onPress={ready ? updates.restart : updates.check}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
+                <HitArea slop={Spacing.two} />
                 <Text style={[styles.caption, !update.actionable && styles.muted]}>
                   {update.label}
                 </Text>
@@ -270,6 +294,7 @@ export function SettingsDialog({
                   pressed && styles.pressed,
                 ]}
               >
+                <HitArea slop={Spacing.two} />
                 <Text style={[styles.caption, styles.muted]}>reset</Text>
               </Pressable>
             </View>
@@ -279,6 +304,7 @@ export function SettingsDialog({
               onPress={onClose}
               style={({ pressed }) => [styles.done, pressed && styles.pressed]}
             >
+              <HitArea slop={Spacing.three} />
               <Text style={styles.caption}>done</Text>
             </Pressable>
             <View style={styles.footerSide} />
@@ -360,6 +386,9 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingHorizontal: Spacing.four,
+    // The last row's touch area reaches below the content; clipped here, it does not make content
+    // that fits scrollable (a scroll view shows nothing beyond its content anyway).
+    overflow: 'hidden',
   },
   overflowing: {
     paddingBottom: Spacing.four,

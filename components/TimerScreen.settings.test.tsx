@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { timedRecordingEngine } from '../audio/plan/timedRecordingEngine';
+import { recordingEngine } from '../audio/testing/recordingEngine';
 import { SettingsProvider } from '../settings';
 import { TimerScreen } from './TimerScreen';
 
-const mockEngine = timedRecordingEngine();
+const mockEngine = recordingEngine();
 jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 /** Saves land in the engine's log, so that the order of a save and a preview shows. */

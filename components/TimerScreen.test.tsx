@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { recordingEngine, type RecordingEngine } from '../audio/plan/recordingEngine';
+import { recordingEngine, type RecordingEngine } from '../audio/testing/recordingEngine';
 import { SettingsProvider } from '../settings';
 import { TimerScreen } from './TimerScreen';
 
@@ -181,7 +181,13 @@ describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
     pass(2000);
     fireEvent.press(screen.getAllByLabelText('End the sit')[0]);
     expect(mockEngine.calls.filter((call) => call.op === 'stop').slice(-3)).toEqual(
-      ['start', 'end', 'drift'].map((handle) => ({ op: 'stop', handle, inSeconds: 0 })),
+      (
+        [
+          ['start', 2],
+          ['end', 3],
+          ['drift', 1],
+        ] as const
+      ).map(([handle, serial]) => ({ op: 'stop', atMs: Date.now(), handle, serial, inSeconds: 0 })),
     );
   });
 });

@@ -99,6 +99,9 @@ export function TimerScreen() {
 
   return (
     <View
+      // The page's main landmark on the web (a <main>), so that everything on the screen is
+      // inside one; phones have no landmarks and ignore it.
+      role="main"
       style={styles.screen}
       // Sees every touch that starts on the screen, buttons included, and never claims it.
       onStartShouldSetResponderCapture={() => {

@@ -2,9 +2,7 @@
 // at start-up, and the probe sees every source a page context starts and stops, with the
 // context's time at each call, and can suspend that context.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import {
   audioStateOf,
@@ -14,29 +12,14 @@ import {
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
-import { launchChromium } from './launchChromium';
-import { startWebApp, type WebApp } from './startWebApp';
+import { webAppAndBrowser } from './webAppAndBrowser';
 
 const Patient = { timeout: 120_000 };
 
-let app: WebApp | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
-  if (served.status === 'fulfilled') app = served.value;
-  if (launched.status === 'fulfilled') browser = launched.value;
-  if (served.status === 'rejected') throw served.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-}, Patient);
+const started = webAppAndBrowser(Patient);
 
 async function openApp() {
-  assert.ok(app && browser, 'the web app and the browser are up');
+  const { app, browser } = started();
   const context = await browser.newContext();
   await installAudioProbe(context);
   const page = await context.newPage();

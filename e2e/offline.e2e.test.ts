@@ -1,6 +1,6 @@
 // The web build as an app people keep: after one visit the service worker has the whole build, so
-// with the server gone a reload still brings up the timer screen and runs a sit; and a new build
-// on the server reaches a browser that holds the old one.
+// with the server gone a reload still brings up the timer screen and runs a sit with its sounds;
+// and a new build on the server reaches a browser that holds the old one.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
+import { audioStateOf, installAudioProbe, readAudioProbe } from './audioProbe';
 import { launchChromium } from './launchChromium';
 import { builtExport, startWebApp, type WebApp } from './startWebApp';
 
@@ -47,6 +48,7 @@ async function firstVisit(url: string): Promise<Page> {
   await context.addInitScript((text) => {
     window.localStorage.setItem('settings.json', text);
   }, ShortSitSettings);
+  await installAudioProbe(context);
   const page = await context.newPage();
   await page.clock.install({ time: StartTime });
   await page.goto(url);
@@ -81,6 +83,21 @@ describe('offline after one visit', Patient, () => {
       await page.reload();
       await page.getByRole('button', { name: CustomButton, exact: true }).click();
       await page.getByRole('timer', { name: 'beginning in, 00:05 remaining' }).waitFor();
+      // The sit's sounds are scheduled at the tap (the engine's silent clock sources, constants,
+      // aside): the start bell 5 s after it, on a running context.
+      const started = (await readAudioProbe(page)).sources.filter(
+        (source) => source.kind !== 'constant' && source.start,
+      );
+      assert.ok(started.length > 0, 'the sit started sources');
+      const tapAt = Math.min(...started.map((source) => source.start!.contextTime));
+      for (const source of started) {
+        assert.ok(source.start!.contextTime - tapAt < 0.1, 'scheduled at the tap');
+      }
+      assert.ok(
+        started.some((source) => Math.abs(source.start!.at - tapAt - 5) <= 0.05),
+        'the start bell 5 s after the tap',
+      );
+      assert.equal(await audioStateOf(page), 'running');
       await page.clock.fastForward(5000);
       await page.getByRole('timer', { name: /^(01:00|00:5\d) remaining$/ }).waitFor();
       await page.clock.fastForward(60_000);

@@ -3,41 +3,27 @@
 // behaviour during a sit (the screen wake lock taken again after the page was hidden, and the
 // browser's before-unload prompt).
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { installAudioProbe, readAudioProbe, type ProbedSource } from './audioProbe';
-import { launchChromium } from './launchChromium';
+import { openSettings } from './openSettings';
 import { outFile } from './outDir';
-import { startWebApp, type WebApp } from './startWebApp';
+import { webAppAndBrowser } from './webAppAndBrowser';
 
 const Phone = { width: 390, height: 844 };
 const SmallPhone = { width: 320, height: 568 };
 const Patient = { timeout: 180_000 };
 
-let app: WebApp | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
-  if (served.status === 'fulfilled') app = served.value;
-  if (launched.status === 'fulfilled') browser = launched.value;
-  if (served.status === 'rejected') throw served.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-}, Patient);
+const started = webAppAndBrowser(Patient);
 
 type Opened = { page: Page; context: BrowserContext; pageErrors: Error[]; warnings: string[] };
 
 /** A fresh browser context (its own empty localStorage), with `initScript` run before the page's. */
 async function openApp(viewport = Phone, initScript?: string): Promise<Opened> {
-  assert.ok(app && browser, 'the web app and the browser are up');
+  const { app, browser } = started();
   const context = await browser.newContext({ viewport });
   if (initScript !== undefined) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
@@ -55,23 +41,6 @@ async function openApp(viewport = Phone, initScript?: string): Promise<Opened> {
 const settingsButton = (page: Page) => page.getByRole('button', { name: 'Settings', exact: true });
 const control = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 const doneButton = (page: Page) => page.getByRole('button', { name: /^done$/i });
-
-/** How opaque the dialog is drawn: 1 once its fade-in has ended. */
-function dialogOpacity(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let opacity = 1;
-    for (let node = document.querySelector('[aria-modal]'); node; node = node.parentElement) {
-      opacity *= Number(getComputedStyle(node).opacity);
-    }
-    return opacity;
-  });
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await settingsButton(page).click();
-  await doneButton(page).waitFor();
-  await eventually(() => dialogOpacity(page), 1, 'the dialog has faded in');
-}
 
 const Patience = 5000;
 
@@ -171,7 +140,7 @@ describe('settings dialog in the browser', Patient, () => {
       assert.equal(await disabled(page, 'Reset every setting to its default'), true);
       // The web build has no update client and cannot close its tab.
       assert.match(await page.evaluate(() => document.body.innerText), /NOT IN THIS BUILD/);
-      assert.equal(await disabled(page, 'Check for updates'), true);
+      assert.equal(await disabled(page, 'Check for updates: not in this build'), true);
       assert.equal(await page.getByText('Close after a sit').count(), 0);
       await page.screenshot({ path: outFile('settings.png') });
 
@@ -389,8 +358,8 @@ describe('settings dialog in the browser', Patient, () => {
       await page.screenshot({ path: outFile('settings-small.png') });
 
       // The last row is reached by scrolling, and "done" stays in the card's footer.
-      await control(page, 'Check for updates').scrollIntoViewIfNeeded();
-      assert.ok(await control(page, 'Check for updates').isVisible());
+      await control(page, 'Check for updates: not in this build').scrollIntoViewIfNeeded();
+      assert.ok(await control(page, 'Check for updates: not in this build').isVisible());
       assert.ok(await doneButton(page).isVisible());
       assert.deepEqual(pageErrors, []);
     } finally {
@@ -536,7 +505,7 @@ const SlackSeconds = 0.35;
 
 describe('preview sounds in the browser', Patient, () => {
   async function openWithProbe(): Promise<Opened> {
-    assert.ok(app && browser, 'the web app and the browser are up');
+    const { app, browser } = started();
     const context = await browser.newContext({ viewport: Phone });
     await installAudioProbe(context);
     const page = await context.newPage();

@@ -3,9 +3,9 @@
 // time after the tap, END stops them all within their release, and a context the browser
 // suspended between sits is resumed by the next one.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   audioStateOf,
@@ -14,8 +14,7 @@ import {
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
-import { launchChromium } from './launchChromium';
-import { startWebApp, type WebApp } from './startWebApp';
+import { webAppAndBrowser } from './webAppAndBrowser';
 
 const Patient = { timeout: 120_000 };
 
@@ -53,24 +52,10 @@ const LongestReleaseSeconds = 2;
 /** Slack for the few milliseconds between the tap's wall-clock reading and the audio clock's. */
 const ToleranceSeconds = 0.05;
 
-let app: WebApp | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
-  if (served.status === 'fulfilled') app = served.value;
-  if (launched.status === 'fulfilled') browser = launched.value;
-  if (served.status === 'rejected') throw served.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-}, Patient);
+const started = webAppAndBrowser(Patient);
 
 async function openApp() {
-  assert.ok(app && browser, 'the web app and the browser are up');
+  const { app, browser } = started();
   const context = await browser.newContext();
   await context.addInitScript((text) => {
     window.localStorage.setItem('settings.json', text);

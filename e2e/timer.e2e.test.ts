@@ -3,14 +3,13 @@
 // Playwright's fake clock, which the page's Date, setTimeout and setInterval follow, so a
 // one-minute sit takes well under a second of real time.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from './launchChromium';
 import { outFile } from './outDir';
-import { startWebApp, type WebApp } from './startWebApp';
+import { webAppAndBrowser } from './webAppAndBrowser';
 
 // A phone-sized window.
 const Viewport = { width: 390, height: 844 };
@@ -45,27 +44,7 @@ const CustomButton = 'Sit for 1 minutes, your own length';
 // Chromium; a hang still ends the file instead of the whole test run.
 const Patient = { timeout: 120_000 };
 
-let app: WebApp | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  // Both are started at once; whichever came up is closed in after() even if the other failed.
-  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
-  if (served.status === 'fulfilled') app = served.value;
-  if (launched.status === 'fulfilled') browser = launched.value;
-  if (served.status === 'rejected') throw served.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-}, Patient);
-
-function started(): { app: WebApp; browser: Browser } {
-  assert.ok(app && browser, 'the web app and the browser are up');
-  return { app, browser };
-}
+const started = webAppAndBrowser(Patient);
 
 type OpenedApp = { page: Page; context: BrowserContext; pageErrors: Error[] };
 

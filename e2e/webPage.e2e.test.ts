@@ -4,12 +4,12 @@
 // document's colour before the script runs.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchChromium } from './launchChromium';
-import { startWebApp, type WebApp } from './startWebApp';
+import { openSettings } from './openSettings';
+import { webAppAndBrowser } from './webAppAndBrowser';
 
 const AxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
@@ -35,21 +35,7 @@ const InkMutedPlain = 'rgba(28, 21, 18, 0.45)';
 
 const Patient = { timeout: 120_000 };
 
-let app: WebApp | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
-  if (served.status === 'fulfilled') app = served.value;
-  if (launched.status === 'fulfilled') browser = launched.value;
-  if (served.status === 'rejected') throw served.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-}, Patient);
+const started = webAppAndBrowser(Patient);
 
 type Opened = { page: Page; context: BrowserContext; pageErrors: Error[] };
 
@@ -61,7 +47,7 @@ type Opened = { page: Page; context: BrowserContext; pageErrors: Error[] };
 async function openApp(
   options: { viewport?: typeof Phone; path?: string; contrast?: 'more' | 'no-preference' } = {},
 ): Promise<Opened> {
-  assert.ok(app && browser, 'the web app and the browser are up');
+  const { app, browser } = started();
   const context = await browser.newContext({
     viewport: options.viewport ?? Phone,
     serviceWorkers: 'block',
@@ -129,6 +115,20 @@ async function seriousViolations(page: Page, plain = false): Promise<AxeViolatio
   return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
 }
 
+/** The nodes that axe-core finds outside every landmark (its moderate "region" rule). */
+async function outsideLandmarks(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AxeScript });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      runOnly: ['region'],
+      resultTypes: ['violations'],
+    })) as { violations: { nodes: { html: string }[] }[] };
+    return result.violations.flatMap((violation) => violation.nodes.map((node) => node.html));
+  });
+}
+
 /** The computed text colour of the element axe-core names by `target`. */
 function colourOf(page: Page, target: string[]): Promise<string> {
   return page.evaluate(
@@ -168,12 +168,60 @@ describe('accessibility scans', Patient, () => {
     }
   });
 
+  test('the open dialog: nothing critical or serious but the muted ink contrast', async () => {
+    const { page, context, pageErrors } = await openApp();
+    try {
+      await openSettings(page);
+      // The card is opaque, so its texts are measured over the picture too.
+      for (const plain of [false, true]) {
+        const mutedTexts: string[] = [];
+        for (const violation of await seriousViolations(page, plain)) {
+          assert.equal(violation.id, 'color-contrast', JSON.stringify(violation));
+          for (const node of violation.nodes) {
+            assert.equal(await colourOf(page, node.target), InkMutedPlain, node.html);
+            mutedTexts.push(node.html);
+          }
+        }
+        assert.ok(mutedTexts.length > 0, 'the title, the hints and reset are muted');
+      }
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the open dialog under prefers-contrast: more: nothing critical or serious at all', async () => {
+    const { page, context } = await openApp({ contrast: 'more' });
+    try {
+      await openSettings(page);
+      assert.deepEqual(await seriousViolations(page), [], 'over the picture');
+      assert.deepEqual(await seriousViolations(page, true), [], 'on the plain colour');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('each phase under prefers-contrast: more: nothing critical or serious at all', async () => {
     const { page, context } = await openApp({ contrast: 'more' });
     try {
       await eachPhase(page, async (phase) => {
         assert.deepEqual(await seriousViolations(page), [], `${phase}, over the picture`);
         assert.deepEqual(await seriousViolations(page, true), [], `${phase}, on the plain colour`);
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('every phase and the open dialog: no content outside a landmark', async () => {
+    const { page, context } = await openApp();
+    try {
+      await openSettings(page);
+      assert.deepEqual(await outsideLandmarks(page), [], 'the open dialog');
+      await page.getByRole('button', { name: /^done$/i }).click();
+      await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+      await eachPhase(page, async (phase) => {
+        assert.deepEqual(await outsideLandmarks(page), [], phase);
       });
     } finally {
       await context.close();
@@ -360,6 +408,94 @@ describe('touch areas reach 16 units beyond the frame', Patient, () => {
   }
 });
 
+/** Whether `element` draws pressed: it, or the control around it, is at opacity 0.5. */
+const drawsPressed = (element: Element) => getComputedStyle(element).opacity === '0.5';
+
+/**
+ * The dialog's controls, each with how far its touch area reaches beyond its frame and how to
+ * tell that a press reached it. The pills and done draw pressed while held; a switch has no
+ * pressed look, so a click is made and its state read (the touch area of a switch is its frame).
+ */
+const DialogControls: {
+  name: string;
+  slopUnits: number;
+  find: (page: Page) => Locator;
+  clicks?: true;
+}[] = [
+  {
+    name: 'a pill',
+    slopUnits: 4,
+    find: (page) => page.getByRole('radio', { name: 'No bells between the start and end bells' }),
+  },
+  {
+    name: "the stepper's + pill",
+    slopUnits: 4,
+    find: (page) => page.locator('[aria-hidden="true"]', { hasText: /^\+$/ }),
+  },
+  { name: 'done', slopUnits: 16, find: (page) => page.getByRole('button', { name: /^done$/i }) },
+  {
+    name: 'the bells switch',
+    slopUnits: 0,
+    find: (page) => page.getByLabel('Bells', { exact: true }),
+    clicks: true,
+  },
+];
+
+describe("the dialog's touch areas", Patient, () => {
+  for (const { name, slopUnits, find, clicks } of DialogControls) {
+    test(`${name}: ${slopUnits} units beyond its frame`, async () => {
+      const { page, context, pageErrors } = await openApp();
+      try {
+        await openSettings(page);
+        const target = find(page);
+        await target.scrollIntoViewIfNeeded();
+        const box = await target.boundingBox();
+        assert.ok(box, `${name} is drawn`);
+        // Nothing happens to a press let go over the title: it is where presses are released.
+        const title = await page.getByText('settings', { exact: true }).boundingBox();
+        assert.ok(title);
+        const released = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+        const checkedNow = () => target.isChecked();
+        const reaches = async (x: number, y: number): Promise<boolean> => {
+          if (clicks) {
+            const before = await checkedNow();
+            await page.mouse.click(x, y);
+            await new Promise((done) => setTimeout(done, 100));
+            return (await checkedNow()) !== before;
+          }
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          await new Promise((done) => setTimeout(done, 100));
+          const pressed = await target.evaluate(drawsPressed);
+          await page.mouse.move(released.x, released.y);
+          await page.mouse.up();
+          return pressed;
+        };
+        const middleX = box.x + box.width / 2;
+        const middleY = box.y + box.height / 2;
+        const inside = slopUnits - 1;
+        const outside = slopUnits + 1;
+        const cases: [string, number, number, boolean][] = [
+          ['inside the frame', middleX, middleY, true],
+          [`${inside} left`, box.x - inside, middleY, true],
+          [`${outside} left`, box.x - outside, middleY, false],
+          [`${inside} above`, middleX, box.y - inside, true],
+          [`${outside} above`, middleX, box.y - outside, false],
+          [`${inside} below`, middleX, box.y + box.height + inside, true],
+          [`${outside} below`, middleX, box.y + box.height + outside, false],
+        ];
+        for (const [where, x, y, expected] of cases) {
+          assert.equal(await reaches(x, y), expected, `${name}: ${where}`);
+        }
+        assert.equal(await page.locator('[aria-modal]').count(), 1, 'the dialog stays open');
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 /** The accessible name of the focused element (or its tag when it has none). */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -441,7 +577,7 @@ describe("the router's own pages", Patient, () => {
 
 describe('before the script runs', Patient, () => {
   test("the document already has the theme's background colour and a description", async () => {
-    assert.ok(app && browser);
+    const { app, browser } = started();
     const context = await browser.newContext({ viewport: Phone, serviceWorkers: 'block' });
     try {
       const page = await context.newPage();

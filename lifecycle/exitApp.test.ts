@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { recordingEngine } from '../audio/plan/recordingEngine';
+import { recordingEngine } from '../audio/testing/recordingEngine';
 import { exitApp } from './exitApp';
 
 afterEach(() => {

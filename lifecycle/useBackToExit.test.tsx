@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 
-import { timedRecordingEngine } from '../audio/plan/timedRecordingEngine';
+import { recordingEngine } from '../audio/testing/recordingEngine';
 import { useBackToExit } from './useBackToExit';
 
-const mockEngine = timedRecordingEngine();
+const mockEngine = recordingEngine();
 jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 let press: (() => boolean | null | undefined) | undefined;

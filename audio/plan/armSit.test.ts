@@ -1,6 +1,6 @@
 import { DefaultSettings } from '../../settings';
 import { armSit } from './armSit';
-import { recordingEngine } from './recordingEngine';
+import { recordingEngine } from '../testing/recordingEngine';
 
 const T = 1_700_000_000_000;
 const TenMinutes = { startsAt: T + 10_000, endsAt: T + 610_000 };
@@ -18,18 +18,19 @@ describe('armSit', () => {
   test('prepares, then plays, settles and stops the bed, then the bells in order rim, start, interval, end', () => {
     const engine = recordingEngine();
     const held = armSit(engine, { ...DefaultSettings, interval: 'halfway' }, TenMinutes, T);
-    const calls = engine.calls.map((call) =>
+    expect(engine.calls.every((call) => call.atMs === T)).toBe(true);
+    const calls = engine.calls.map(({ atMs: _atMs, ...call }) =>
       JSON.parse(JSON.stringify(call, (_, v) => (typeof v === 'number' ? rounded(v) : v))),
     );
     expect(calls).toEqual([
       { op: 'prepare' },
-      { op: 'play', id: 'drift', inSeconds: 35.154 },
-      { op: 'settle', handle: 'drift', inSeconds: 605, untilSeconds: 610, level: 0.3 },
-      { op: 'stop', handle: 'drift', inSeconds: 610 },
-      { op: 'playEach', id: 'rim', inSecondsList: [0.25] },
-      { op: 'playEach', id: 'start', inSecondsList: [10] },
-      { op: 'playEach', id: 'interval', inSecondsList: [310] },
-      { op: 'playEach', id: 'end', inSecondsList: [610] },
+      { op: 'play', id: 'drift', inSeconds: 35.154, serial: 1 },
+      { op: 'settle', handle: 'drift', serial: 1, inSeconds: 605, untilSeconds: 610, level: 0.3 },
+      { op: 'stop', handle: 'drift', serial: 1, inSeconds: 610 },
+      { op: 'playEach', id: 'rim', inSecondsList: [0.25], serial: 2 },
+      { op: 'playEach', id: 'start', inSecondsList: [10], serial: 3 },
+      { op: 'playEach', id: 'interval', inSecondsList: [310], serial: 4 },
+      { op: 'playEach', id: 'end', inSecondsList: [610], serial: 5 },
     ]);
     expect(held?.bed).toMatchObject({ label: 'drift' });
     expect(held?.bells).toMatchObject({

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Volumes } from '../AudioEngine';
-import { timedRecordingEngine } from './timedRecordingEngine';
+import { recordingEngine } from '../testing/recordingEngine';
 import { usePreviewSounds, type PreviewInputs } from './usePreviewSounds';
 
-const mockEngine = timedRecordingEngine();
+const mockEngine = recordingEngine();
 jest.mock('../AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 const T0 = new Date('2026-12-22T07:00:00Z').getTime();

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { DefaultSettings } from '../../settings';
 import type { Transition } from '../../timer';
-import { recordingEngine, type EngineCall, type RecordingEngine } from './recordingEngine';
+import { recordingEngine, type EngineCall, type RecordingEngine } from '../testing/recordingEngine';
 import { useSessionSounds, type SessionSoundsInput } from './useSessionSounds';
 
 let mockEngine: RecordingEngine;
@@ -86,7 +86,11 @@ describe('useSessionSounds at arming', () => {
   test('the saved volumes reach setVolumes when the screen shows, before the first sound', () => {
     const { handle } = renderSounds({ volumes: { bells: 0.4, bed: 0.7 } });
     handle(armed);
-    expect(mockEngine.calls[0]).toEqual({ op: 'setVolumes', volumes: { bells: 0.4, bed: 0.7 } });
+    expect(mockEngine.calls[0]).toEqual({
+      op: 'setVolumes',
+      atMs: T,
+      volumes: { bells: 0.4, bed: 0.7 },
+    });
     expect(mockEngine.ops().indexOf('prepare')).toBe(1);
   });
 
@@ -97,7 +101,11 @@ describe('useSessionSounds at arming', () => {
     rerender(input({ volumes: { bells: 1, bed: 1 } }));
     expect(mockEngine.calls.length).toBe(before);
     rerender(input({ volumes: { bells: 0.2, bed: 1 } }));
-    expect(mockEngine.calls.at(-1)).toEqual({ op: 'setVolumes', volumes: { bells: 0.2, bed: 1 } });
+    expect(mockEngine.calls.at(-1)).toEqual({
+      op: 'setVolumes',
+      atMs: T,
+      volumes: { bells: 0.2, bed: 1 },
+    });
   });
 
   test('the handler plans with the settings of its redraw', () => {
@@ -115,7 +123,7 @@ describe('useSessionSounds at arming', () => {
     const before = mockEngine.calls.length;
     handle({ ...armed, from: 'armed', at: T + 5000, endsAt: T + 15_000 });
     expect(stopsSince(before).slice(0, 4)).toEqual(['rim', 'start', 'end', 'drift']);
-    expect(mockEngine.calls[before + 4]).toEqual({ op: 'prepare' });
+    expect(mockEngine.calls[before + 4]).toEqual({ op: 'prepare', atMs: T + 5000 });
   });
 });
 
@@ -199,12 +207,17 @@ describe('useSessionSounds on a cancel', () => {
     clockTo(at);
     const before = mockEngine.calls.length;
     handle(cancelFrom(from, at));
+    // The bed was played first, then the bells in order.
     expect(mockEngine.calls.slice(before)).toEqual(
-      ['rim', 'start', 'interval', 'end', 'drift'].map((h) => ({
-        op: 'stop',
-        handle: h,
-        inSeconds: 0,
-      })),
+      (
+        [
+          ['rim', 2],
+          ['start', 3],
+          ['interval', 4],
+          ['end', 5],
+          ['drift', 1],
+        ] as const
+      ).map(([h, serial]) => ({ op: 'stop', atMs: at, handle: h, serial, inSeconds: 0 })),
     );
     // A second cancel finds nothing held.
     handle(cancelFrom(from, at));
