@@ -67,14 +67,32 @@ describe('moveParam', () => {
 });
 
 describe('a drift play builds its graph and takes it down', () => {
+  // Moved by curves: no node per movement; by oscillators: an oscillator and a depth gain each
+  // (nine movements, ten with the beat). The pair is two tones, a merger and one gain. The sit
+  // beds are played here with the previews' short fade-in, so that they are heard at once.
+  const fast = { fadeInSeconds: DriftPreviewSpec.fadeInSeconds };
   const cases = [
-    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 24, sources: 5, oscillators: 2 },
     {
-      spec: DriftNoBeatPreviewSpec,
-      name: 'DriftNoBeatPreviewSpec',
+      spec: { ...DriftBedSpec, ...fast },
+      name: 'DriftBedSpec',
+      nodes: 24,
+      sources: 5,
+      oscillators: 2,
+    },
+    {
+      spec: { ...DriftNoBeatSpec, ...fast },
+      name: 'DriftNoBeatSpec',
       nodes: 20,
       sources: 3,
       oscillators: 0,
+    },
+    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 44, sources: 15, oscillators: 12 },
+    {
+      spec: DriftNoBeatPreviewSpec,
+      name: 'DriftNoBeatPreviewSpec',
+      nodes: 38,
+      sources: 12,
+      oscillators: 9,
     },
   ];
   for (const { spec, name, nodes, sources, oscillators } of cases) {
@@ -265,10 +283,12 @@ describe('each drift layer moves as planned', () => {
   // A tone in each layer's pass band stands in for the noise: its level in each channel
   // shows the sweep (through the filters' response), the swell and the pan at every moment.
   const Tones = { pink: 1000, green: 500, brown: 300 } as const;
-  for (const layer of DriftBedSpec.layers) {
-    test(`the ${layer.name} layer: sweep, swell and pan follow their motions at their centres`, async () => {
+  for (const [layer, movedBy] of DriftBedSpec.layers.flatMap((layer) =>
+    (['curves', 'oscillators'] as const).map((movedBy) => [layer, movedBy] as const),
+  )) {
+    test(`the ${layer.name} layer, moved by ${movedBy}: sweep, swell and pan follow their motions at their centres`, async () => {
       const hz = Tones[layer.name as keyof typeof Tones];
-      const spec: DriftSpec = { ...DriftNoBeatPreviewSpec, layers: [layer] };
+      const spec: DriftSpec = { ...DriftNoBeatPreviewSpec, movedBy, layers: [layer] };
       const plan = planDrift(spec, seededRandom(3));
       const [{ sweep, gain, pan }] = plan.layers;
       const at = 0.5;

@@ -31,6 +31,7 @@ import { noiseBuffer } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
 import type { DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
+import { moveParam } from './moveParam';
 import { traceMotion } from './traceMotion';
 
 /** How a builder moves a parameter by a motion from audio time `at`. */
@@ -76,6 +77,11 @@ export function addDriftLayers(
 
 const traceOnGraph: MoveParam = (_graph, param, motion, at) => traceMotion(param, motion, at);
 
+/** How a play of `spec` moves its parameters. */
+function moverOf(spec: DriftSpec): MoveParam {
+  return spec.movedBy === 'curves' ? traceOnGraph : moveParam;
+}
+
 /** Builds one play of `spec` from a drawn `plan`, starting at audio time `at`, and hands it to the bed envelope. */
 export function playDrift(
   context: BaseAudioContext,
@@ -88,7 +94,8 @@ export function playDrift(
   return buildPlay(context, (graph) => {
     const output = graph.add(context.createGain());
     output.connect(bus);
-    addDriftLayers(graph, output, at, spec, plan, random, traceOnGraph);
+    const move = moverOf(spec);
+    addDriftLayers(graph, output, at, spec, plan, random, move);
 
     const pair = spec.binaural;
     if (pair && plan.right) {
@@ -102,7 +109,7 @@ export function playDrift(
         tone.type = 'sine';
         tone.connect(merger, 0, channel);
         if (channel === 0) tone.frequency.value = pair.carrierHz;
-        else traceMotion(tone.frequency, plan.right, at);
+        else move(graph, tone.frequency, plan.right, at);
         graph.schedule(tone, at);
       }
     }

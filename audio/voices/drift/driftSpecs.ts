@@ -47,6 +47,15 @@ export interface DriftSpec {
   bufferSeconds: number;
   layers: readonly DriftLayer[];
   binaural: BinauralSpec | null;
+  /**
+   * How the slow movements are made. "curves": one automation curve per moved
+   * parameter, traced over the longest bed a sit holds; the cheapest to render,
+   * for the sit's bed, which plays for the whole sit. "oscillators": one slow
+   * oscillator per movement, as the bed was designed; for a preview, which is
+   * heard for seconds but may be held for any time, and which is quicker to
+   * build (a browser takes tens of milliseconds to take in a sit bed's curves).
+   */
+  movedBy: 'curves' | 'oscillators';
 }
 
 export const DriftBedSpec: DriftSpec = {
@@ -54,6 +63,7 @@ export const DriftBedSpec: DriftSpec = {
   fadeInSeconds: 30,
   fadeOutSeconds: 2,
   bufferSeconds: 6,
+  movedBy: 'curves',
   layers: [
     {
       name: 'pink',
@@ -98,7 +108,11 @@ export const DriftBedSpec: DriftSpec = {
 };
 
 /** The settings dialog's preview: the same bed, in at once. */
-export const DriftPreviewSpec: DriftSpec = { ...DriftBedSpec, fadeInSeconds: 0.8 };
+export const DriftPreviewSpec: DriftSpec = {
+  ...DriftBedSpec,
+  fadeInSeconds: 0.8,
+  movedBy: 'oscillators',
+};
 
 export const DriftNoBeatSpec: DriftSpec = { ...DriftBedSpec, binaural: null };
 

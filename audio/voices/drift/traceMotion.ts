@@ -6,6 +6,7 @@
  * the library allows it, as the parameters moved by oscillators were.
  */
 import { preferControlRate } from '../audioGraph';
+import { setValueCurve } from '../valueCurve';
 import { motionCurve } from './motionCurve';
 import type { Motion } from './planDrift';
 
@@ -13,5 +14,5 @@ export function traceMotion(param: AudioParam, motion: Motion, at: number): void
   preferControlRate(param);
   param.value = motion.centre;
   const { values, durationSeconds } = motionCurve(motion);
-  param.setValueCurveAtTime(values, at, durationSeconds);
+  setValueCurve(param, values, at, durationSeconds);
 }

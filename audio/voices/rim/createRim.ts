@@ -27,6 +27,7 @@ import { WhiteNoiseSpec } from '../noise/noiseSpecs';
 import { buildPlay } from '../playGraph';
 import { releaseOnce } from '../releaseOnce';
 import { SilenceTimeConstants } from '../silence';
+import { setValueCurve } from '../valueCurve';
 import { rimEnvelopes } from './rimEnvelopes';
 import type { RimSpec } from './rimSpec';
 import { RimLeadSeconds } from './rimTiming';
@@ -76,7 +77,7 @@ function playRim(
       gain.gain.value = 0;
       oscillator.connect(gain);
       gain.connect(level);
-      gain.gain.setValueCurveAtTime(envelopes.partials[k], start, envelopes.seconds);
+      setValueCurve(gain.gain, envelopes.partials[k], start, envelopes.seconds);
       gain.gain.setTargetAtTime(0, end, partial.releaseSeconds / SilenceTimeConstants);
       graph.schedule(oscillator, start, end + partial.releaseSeconds);
     });
@@ -94,7 +95,7 @@ function playRim(
       gain.gain.value = 0;
       filter.connect(gain);
       gain.connect(output);
-      gain.gain.setValueCurveAtTime(envelopes.grit, start, envelopes.seconds);
+      setValueCurve(gain.gain, envelopes.grit, start, envelopes.seconds);
       gain.gain.setTargetAtTime(0, end, spec.grit.attackSeconds);
       graph.schedule(noise, start, end + spec.grit.attackSeconds * SilenceTimeConstants);
     }
