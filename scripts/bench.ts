@@ -43,7 +43,7 @@ const Goals = {
   gzipKiB: 360,
 };
 
-const Header = ['figure', 'median', 'reference (same rounds)', 'reference median', 'ratio', 'goal'];
+const Header = ['figure', 'median', 'reference (same rounds)', 'its median', 'ratio', 'goal'];
 
 const times = (x: number) => `${x >= 100 ? x.toFixed(0) : x.toFixed(1)}×`;
 const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 1)} ms`;
@@ -53,21 +53,20 @@ function renderRows(rows: readonly SpeedRow[]): string[][] {
   return rows.map((row) => {
     const sound = median(row.sound);
     const loop = median(row.loop);
-    // The loop's cost per second of audio is 1/loop, the sound's 1/sound.
+    // A second of audio costs 1/speed: the sound costs loop/sound times as much as the loop.
     const cost = loop / sound;
-    const isSit = row.name.startsWith('whole');
     const goal =
       row.name === 'drift bed'
         ? `≥ ${Goals.driftTimes}×`
-        : isSit
-          ? `≤ ${Goals.sitLoopCost}× the loop's cost`
+        : row.name.startsWith('whole')
+          ? `cost ≤ ${Goals.sitLoopCost}× the loop's`
           : '';
     return [
-      `${row.name}: render speed (${row.nodes} nodes, ${row.sources} sources, ${row.seconds.toFixed(1)} s)`,
+      `render: ${row.name} (${row.nodes} nodes, ${row.sources} sources)`,
       times(sound),
-      'recorded stereo loop, same length',
+      'stereo loop',
       times(loop),
-      `${cost.toFixed(1)}× the loop's cost`,
+      `cost ${cost.toFixed(1)}× the loop's`,
       goal,
     ];
   });
@@ -100,7 +99,7 @@ function setUpRows(): string[][] {
   const fill = median(set.fill);
   const rows = [
     [
-      `arming the heaviest sit (${HeaviestSitMinutes} min, every5, drift with the beat, 30 s pause): plan and every node, ready engine`,
+      'script: arm the heaviest sit',
       ms(arming),
       'a 60 Hz frame',
       ms(FrameMs),
@@ -110,56 +109,76 @@ function setUpRows(): string[][] {
   ];
   if (harnessed !== undefined) {
     rows.push([
-      "the same arming on the tests' engine (harness recorders on; child process)",
+      'script: the same, test recorders on',
       ms(harnessed),
-      'the bare arming above',
+      'bare, as above',
       ms(arming),
       `${(harnessed / arming).toFixed(1)}× as long`,
       '',
     ]);
   }
-  rows.push(
-    [
-      "the engine's first prepare: make the audio context, its buses and every sound's noise buffers",
-      ms(prepare),
-      'the noise fill alone',
-      ms(fill),
-      `${((fill / prepare) * 100).toFixed(0)} % of it is the fill`,
-      '',
-    ],
-    [
-      'noise buffers of one context (6 s stereo and 6 s mono, 48 kHz): the fill alone',
-      ms(fill),
-      '',
-      '',
-      '',
-      `≤ ${Goals.fillMs} ms`,
-    ],
-  );
+  rows.push([
+    "script: the engine's first prepare",
+    ms(prepare),
+    'the noise fill alone',
+    ms(fill),
+    `${((fill / prepare) * 100).toFixed(0)} % is the fill`,
+    `fill ≤ ${Goals.fillMs} ms`,
+  ]);
   return rows;
 }
 
 function webRows(web: WebFigures): string[][] {
   const { script, normal, slow } = web;
   const pair = (name: string, a: number[], b: number[]) => [
-    `${name} (Chromium ${web.chromium}, phone viewport, fresh context)`,
+    `page: ${name}`,
     ms(median(a)),
-    `the same on a ${SlowCpuRate}× slower CPU`,
+    `${SlowCpuRate}× slower CPU`,
     ms(median(b)),
     `${(median(b) / median(a)).toFixed(1)}× as long`,
     '',
   ];
   return [
     [
-      `web build's JavaScript (${script.files} file${script.files === 1 ? '' : 's'} under _expo/)`,
-      `${script.bytes} B (${kib(script.bytes)})`,
+      'web build: JavaScript',
+      kib(script.bytes),
       'gzip',
-      `${script.gzipBytes} B (${kib(script.gzipBytes)})`,
+      kib(script.gzipBytes),
       `${((script.gzipBytes / script.bytes) * 100).toFixed(0)} %`,
-      `≤ ${Goals.gzipKiB} KiB gzip`,
+      `gzip ≤ ${Goals.gzipKiB} KiB`,
     ],
-    pair('navigation to first paint', normal.firstPaint, slow.firstPaint),
-    pair('navigation to the background picture shown', normal.picture, slow.picture),
+    pair('first paint', normal.firstPaint, slow.firstPaint),
+    pair('background picture shown', normal.picture, slow.picture),
+  ];
+}
+
+/** What each row measures, for the document under the table. */
+function notes(web: WebFigures): string[] {
+  return [
+    `- Every figure is the median of its rounds (renders ${RenderRounds}, script timings ` +
+      `${SetUpRounds}, page loads ${PageRounds} at each CPU speed); each reference was measured ` +
+      'in the same rounds, right after or beside its figure.',
+    "- render: × real time on one core, on node-web-audio-api's OfflineAudioContext " +
+      `(${BareSampleRate} Hz stereo, one render thread) without the test harness's recorders, ` +
+      'at least 60 s of audio per figure and round. The reference is a recorded stereo loop: one ' +
+      'six-second stereo buffer looping into the destination over the same length. Beds render ' +
+      '60 s, bells and the rim their whole ring. The whole sit is the default settings armed by ' +
+      '`armSit` on the app\'s engine, as a tap on "10" arms it (10 s pause, drift bed with its ' +
+      'beat, rim, start and end bells), rendered from the tap to its last sound.',
+    `- script: arm the heaviest sit: ${HeaviestSitMinutes} min, every5, drift with the beat, ` +
+      'a 30 s pause; planning and every node, scheduled on a ready engine (context and noise ' +
+      'buffers made), one fresh engine per round. "test recorders on" is the same on the ' +
+      "tests' offline engine, whose renderer patches record every automation call and source " +
+      'time (measured in a child process, since the patches reach the whole process).',
+    "- script: the engine's first prepare makes the audio context, the master and channel " +
+      "gains and every sound's noise buffers (6 s stereo and 6 s mono); the fill is those two " +
+      'buffers alone on a fresh context.',
+    "- web build: every .js file of the web export under _expo/ (Expo's exporter, into a " +
+      "temporary folder); gzip at zlib's default level, as the server sends it.",
+    `- page: headless Chromium ${web.chromium}, the export served locally, a 390 × 844 ` +
+      'viewport, a fresh browser context per load (no cache, service workers blocked); times ' +
+      'from navigation start. The picture counts as shown at its largest-contentful-paint time. ' +
+      `The slower CPU is DevTools' Emulation.setCPUThrottlingRate ${SlowCpuRate}.`,
   ];
 }
 
@@ -183,7 +202,8 @@ async function main(): Promise<void> {
   );
   rows.unshift(...renderRows(speeds));
   console.log('web build and Chromium…');
-  rows.push(...webRows(await webFigures(PageRounds)));
+  const web = await webFigures(PageRounds);
+  rows.push(...webRows(web));
 
   const table = markdownTable(Header, rows);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
@@ -197,15 +217,7 @@ async function main(): Promise<void> {
     '',
     table,
     '',
-    `Every figure is the median of its rounds (renders ${RenderRounds}, script timings ${SetUpRounds}, ` +
-      `page loads ${PageRounds} at each CPU speed), and each reference was measured in the same rounds. ` +
-      `Renders run on node-web-audio-api's OfflineAudioContext (${BareSampleRate} Hz stereo, one render ` +
-      "thread) without the test harness's recorders, at least 60 s of audio per figure and round; the " +
-      "reference loop is one six-second stereo buffer looping into the destination. A sound's cost in " +
-      "loops is the loop's speed over the sound's. The whole sit is armed by `armSit` on the app's engine, " +
-      'as a tap on "10" arms it. Script timings run on a ready engine for arming, on a fresh one for the ' +
-      'first prepare. The page is the web export served locally, loaded in a fresh browser context ' +
-      '(no cache, service workers blocked); the picture is shown at its largest-contentful-paint time.',
+    ...notes(web),
     '',
   ].join('\n');
   writeFileSync(join(ProjectRoot, 'docs', 'benchmarks.md'), doc);
