@@ -21,17 +21,17 @@ import { join } from 'node:path';
 
 import { BareSampleRate } from '../audio/testing/bareOffline';
 import { measureSpeeds, speedCases, type SpeedRow } from './bench/renderSpeed';
-import { HeaviestSitMinutes, setUpTimes } from './bench/scriptTimes';
+import { HeaviestSitMinutes, heaviestSitGraph, setUpTimes } from './bench/scriptTimes';
 import { markdownTable, median } from './bench/stats';
 import { SlowCpuRate, webFigures, type WebFigures } from './bench/webFigures';
 import { ProjectRoot } from './exportWeb.mjs';
 
 /** Rounds of the render figures, across every row. */
-const RenderRounds = 5;
+const RenderRounds = 7;
 /** Rounds of the script timings. */
-const SetUpRounds = 31;
+const SetUpRounds = 51;
 /** Loads of the page at each CPU speed. */
-const PageRounds = 5;
+const PageRounds = 7;
 /** A frame at 60 Hz, ms: the budget a tap's work should stay well inside. */
 const FrameMs = 1000 / 60;
 
@@ -48,6 +48,7 @@ const Header = ['figure', 'median', 'reference (same rounds)', 'its median', 'ra
 const times = (x: number) => `${x >= 100 ? x.toFixed(0) : x.toFixed(1)}×`;
 const ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 1)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const count = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
 function renderRows(rows: readonly SpeedRow[]): string[][] {
   return rows.map((row) => {
@@ -62,7 +63,7 @@ function renderRows(rows: readonly SpeedRow[]): string[][] {
           ? `cost ≤ ${Goals.sitLoopCost}× the loop's`
           : '';
     return [
-      `render: ${row.name} (${row.nodes} nodes, ${row.sources} sources)`,
+      `render: ${row.name} (${count(row.nodes, 'node')}, ${count(row.sources, 'source')})`,
       times(sound),
       'stereo loop',
       times(loop),
@@ -93,13 +94,14 @@ function harnessedArmingMs(rounds: number): number | undefined {
 
 function setUpRows(): string[][] {
   const set = setUpTimes(SetUpRounds);
+  const heaviest = heaviestSitGraph();
   const arming = median(set.arming);
   const harnessed = harnessedArmingMs(SetUpRounds);
   const prepare = median(set.prepare);
   const fill = median(set.fill);
   const rows = [
     [
-      'script: arm the heaviest sit',
+      `script: arm the heaviest sit (${count(heaviest.nodes, 'node')})`,
       ms(arming),
       'a 60 Hz frame',
       ms(FrameMs),

@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import type { AudioEngine } from '../../audio/AudioEngine';
 import { armSit } from '../../audio/plan/armSit';
 import { bareOfflineEngine, createBareOfflineContext } from '../../audio/testing/bareOffline';
+import { trackNodes } from '../../audio/testing/nodeTracker';
 import { seededRandom } from '../../audio/testing/random';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
 import { noiseBuffer } from '../../audio/voices/noiseBuffer';
@@ -39,6 +40,17 @@ export function armingMs(engine: AudioEngine): number {
   const started = performance.now();
   armSit(engine, HeaviestSit, bounds, TapAt);
   return performance.now() - started;
+}
+
+/** The nodes that arming the heaviest sit makes, counted on an engine of its own (untimed). */
+export function heaviestSitGraph(): { nodes: number; sources: number } {
+  const { engine, context } = bareOfflineEngine(1, 0);
+  engine.prepare();
+  const made = context();
+  if (!made) throw new Error('the engine made no context');
+  const tracker = trackNodes(made);
+  armingMs(engine);
+  return { nodes: tracker.created(), sources: tracker.sources() };
 }
 
 export interface SetUpTimes {
