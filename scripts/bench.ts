@@ -124,7 +124,7 @@ function setUpRows(): string[][] {
     ms(prepare),
     'the noise fill alone',
     ms(fill),
-    `${((fill / prepare) * 100).toFixed(0)} % is the fill`,
+    `fill ÷ prepare: ${((fill / prepare) * 100).toFixed(0)} %`,
     `fill ≤ ${Goals.fillMs} ms`,
   ]);
   return rows;
