@@ -109,10 +109,11 @@ function buildBell(
   };
 
   const sine = (hz: number, detuneCents: number, target: AudioNode, endSeconds: number) => {
+    // A new oscillator is already a sine with no detune (the Web Audio defaults, on every library we
+    // run on); each needless set is a call into the library, per partial of every play.
     const oscillator = graph.add(context.createOscillator());
-    oscillator.type = 'sine';
     oscillator.frequency.value = hz;
-    oscillator.detune.value = detuneCents;
+    if (detuneCents !== 0) oscillator.detune.value = detuneCents;
     oscillator.connect(target);
     graph.schedule(oscillator, firstStart, endSeconds);
   };

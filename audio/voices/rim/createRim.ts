@@ -69,8 +69,8 @@ function playRim(
     level.connect(output);
 
     spec.partials.forEach((partial, k) => {
+      // A new oscillator is already a sine (the Web Audio default): no call to set it again.
       const oscillator = graph.add(context.createOscillator());
-      oscillator.type = 'sine';
       oscillator.frequency.value = spec.frequency * partial.ratio;
       if (partial.detuneCents !== undefined) oscillator.detune.value = partial.detuneCents;
       const gain = graph.add(context.createGain());

@@ -65,27 +65,32 @@ export function rimEnvelopes(spec: RimSpec, random: () => number = Math.random):
   const { orbit, swell } = spec;
   const partials = spec.partials.map(() => new Float32Array(points));
   const grit = new Float32Array(points);
+  // The loop runs at every arming, so it is written for speed without changing a value: the
+  // constant factors are taken out in the order the expressions below evaluate them in (left to
+  // right), plain loops replace the closures, and a rise of exactly 1 (from the end of the
+  // attack) skips the powers, which are 1 there.
+  const turn = 2 * Math.PI;
+  const swellRate = turn * swell.hz;
+  const wanderRate = turn * orbit.wanderHz;
+  const partialCount = spec.partials.length;
   for (let i = 0; i < points; i += 1) {
     const t = i * dt;
     const rise = ease(t / spec.attackSeconds);
-    const breath =
-      1 - swell.depth * (0.5 + 0.5 * Math.sin(2 * Math.PI * swell.hz * t + swellPhase));
+    const breath = 1 - swell.depth * (0.5 + 0.5 * Math.sin(swellRate * t + swellPhase));
     let g = 0;
-    for (const { atSeconds, strength } of grains) g += strength * grain(spec, t - atSeconds);
+    for (let n = 0; n < grains.length; n += 1) {
+      g += grains[n].strength * grain(spec, t - grains[n].atSeconds);
+    }
     const gritAmount = 1 - Math.exp(-g);
-    spec.partials.forEach((partial, k) => {
-      const dip =
-        orbit.depth * (0.5 - 0.5 * Math.cos(2 * Math.PI * (orbitTurns - partial.orbitPhase)));
+    for (let k = 0; k < partialCount; k += 1) {
+      const partial = spec.partials[k];
+      const dip = orbit.depth * (0.5 - 0.5 * Math.cos(turn * (orbitTurns - partial.orbitPhase)));
+      const bloomed = rise === 1 ? 1 : Math.pow(rise, partial.bloom);
       partials[k][i] =
-        partial.gain *
-        Math.pow(rise, partial.bloom) *
-        (1 - dip) *
-        breath *
-        (1 + partial.grit * gritAmount);
-    });
+        partial.gain * bloomed * (1 - dip) * breath * (1 + partial.grit * gritAmount);
+    }
     grit[i] = spec.grit.gain * rise * gritAmount;
-    orbitTurns +=
-      orbit.hz * (1 + orbit.wander * Math.sin(2 * Math.PI * orbit.wanderHz * t + wanderPhase)) * dt;
+    orbitTurns += orbit.hz * (1 + orbit.wander * Math.sin(wanderRate * t + wanderPhase)) * dt;
   }
   return { partials, grit, seconds: spec.rubSeconds };
 }

@@ -1,0 +1,195 @@
+/**
+ * Render cost on node-web-audio-api's OfflineAudioContext, which renders on one thread: seconds of
+ * audio per second of wall-clock time (× real time, one core). Each sound is rendered beside a
+ * recorded stereo loop (one looping six-second buffer straight into the destination) over the same
+ * length in the same round, so that a figure can be read against the cheapest possible sound on
+ * the same machine under the same load. Contexts are bare (no test recorders on them).
+ */
+import { armSit } from '../../audio/plan/armSit';
+import { sitTail } from '../../audio/plan/sitTail';
+import type { Sound } from '../../audio/Sound';
+import {
+  bareOfflineEngine,
+  createBareOfflineContext,
+  timeBareRender,
+} from '../../audio/testing/bareOffline';
+import { trackNodes } from '../../audio/testing/nodeTracker';
+import { seededRandom } from '../../audio/testing/random';
+import {
+  EndBellSpec,
+  IntervalBellSpec,
+  StartBellSpec,
+  type BellSpec,
+} from '../../audio/voices/bell/bellSpecs';
+import { createBell } from '../../audio/voices/bell/createBell';
+import { createDrift } from '../../audio/voices/drift/createDrift';
+import { DriftBedSpec } from '../../audio/voices/drift/driftSpecs';
+import { createNoise } from '../../audio/voices/noise/createNoise';
+import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
+import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
+import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { createRim } from '../../audio/voices/rim/createRim';
+import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
+import { rimSeconds } from '../../audio/voices/rim/rimTiming';
+import { lastSoundSeconds } from '../../lifecycle/exitDelaySeconds';
+import { DefaultSettings } from '../../settings/settings';
+import { sitBounds, start, transitionInto, type SitBounds } from '../../timer/timerState';
+
+/** Audio rendered per figure and round, at least: long renders keep the timer's resolution out of it. */
+const AudioSecondsPerFigure = 60;
+/** Audio offset of every play, seconds. */
+const StartSeconds = 0.05;
+/** Rendered after a sit's last sound. */
+const SitTailSeconds = 0.5;
+/** The wall-clock moment of the tap that arms the sit, ms: the render sees only differences. */
+const TapAt = Date.UTC(2026, 0, 1);
+
+/** One render ready to run: a fresh context with the sound scheduled on it. */
+interface Built {
+  context: BaseAudioContext;
+  nodes: number;
+  sources: number;
+}
+
+export interface SpeedCase {
+  name: string;
+  /** Length of one render, seconds. */
+  seconds: number;
+  build(): Built;
+}
+
+export interface SpeedRow {
+  name: string;
+  seconds: number;
+  nodes: number;
+  sources: number;
+  /** × real time of the sound, one per round. */
+  sound: number[];
+  /** × real time of the stereo loop over the same length in the same round. */
+  loop: number[];
+}
+
+/** Every sound draws from its own seeded source, so that each run renders the same sounds. */
+const random = () => seededRandom(1);
+
+/** One play of `sound`, prepared ahead as the engine does, on a context of `seconds`. */
+function soundCase(name: string, sound: Sound, seconds: number): SpeedCase {
+  return {
+    name,
+    seconds,
+    build() {
+      const context = createBareOfflineContext(seconds);
+      sound.prepare(context);
+      const tracker = trackNodes(context);
+      sound.play(context, context.destination, StartSeconds);
+      return { context, nodes: tracker.created(), sources: tracker.sources() };
+    },
+  };
+}
+
+function boundsAtTap(minutes: number, pauseSeconds: number): SitBounds {
+  const bounds = sitBounds(
+    transitionInto('idle', start(minutes * 60_000, pauseSeconds * 1000, TapAt), TapAt),
+  );
+  if (!bounds) throw new Error('a start arms a sit');
+  return bounds;
+}
+
+/** A whole default sit of `minutes`, armed by the app's own function on the app's engine. */
+function sitCase(minutes: number): SpeedCase {
+  const settings = DefaultSettings;
+  const bounds = boundsAtTap(minutes, settings.pauseSeconds);
+  const seconds =
+    (bounds.endsAt - TapAt) / 1000 + lastSoundSeconds(sitTail(settings)) + SitTailSeconds;
+  return {
+    name: `whole default ${minutes}-minute sit`,
+    seconds,
+    build() {
+      const { engine, context } = bareOfflineEngine(seconds, 1);
+      engine.prepare();
+      const made = context();
+      if (!made) throw new Error('the engine made no context');
+      const tracker = trackNodes(made);
+      armSit(engine, settings, bounds, TapAt);
+      return { context: made, nodes: tracker.created(), sources: tracker.sources() };
+    },
+  };
+}
+
+export function speedCases(): SpeedCase[] {
+  const bell = (name: string, spec: BellSpec) => {
+    const sound = createBell(name, name, spec, random());
+    return soundCase(name, sound, sound.durationSeconds + StartSeconds);
+  };
+  return [
+    soundCase('drift bed', createDrift('drift', 'Drift', DriftBedSpec, random()), 60),
+    soundCase('pink bed', createNoise('pink', 'Pink noise', PinkBedSpec, random()), 60),
+    bell('start bell', StartBellSpec),
+    bell('end bell', EndBellSpec),
+    bell('interval strike', IntervalBellSpec),
+    soundCase(
+      'rim',
+      createRim('rim', 'Rim singing', StartRimSpec, random()),
+      rimSeconds(StartRimSpec) + StartSeconds,
+    ),
+    sitCase(10),
+  ];
+}
+
+/**
+ * The reference: a six-second stereo noise buffer looping straight into the destination, started
+ * at StartSeconds like the sounds. (This renderer copies a buffer several times faster when it
+ * starts at frame 0 with no offset; a play on a running context never does.)
+ */
+function buildLoop(seconds: number): Built {
+  const context = createBareOfflineContext(seconds);
+  const source = context.createBufferSource();
+  source.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random());
+  source.loop = true;
+  source.connect(context.destination);
+  source.start(StartSeconds);
+  return { context, nodes: 1, sources: 1 };
+}
+
+/** Renders fresh builds until AudioSecondsPerFigure of audio is done; × real time. */
+async function speed(seconds: number, build: () => Built): Promise<{ times: number; last: Built }> {
+  const renders = Math.max(1, Math.ceil(AudioSecondsPerFigure / seconds));
+  let wall = 0;
+  let last: Built | undefined;
+  for (let i = 0; i < renders; i += 1) {
+    last = build();
+    wall += await timeBareRender(last.context);
+  }
+  if (!last) throw new Error('no render');
+  return { times: (renders * seconds) / wall, last };
+}
+
+/**
+ * `rounds` rounds across every case (so that a change of load on a shared machine touches every
+ * row alike); in each, the sound and then the loop over the same length.
+ */
+export async function measureSpeeds(
+  cases: readonly SpeedCase[],
+  rounds: number,
+  onRound?: (round: number) => void,
+): Promise<SpeedRow[]> {
+  const rows: SpeedRow[] = cases.map((item) => ({
+    name: item.name,
+    seconds: item.seconds,
+    nodes: 0,
+    sources: 0,
+    sound: [],
+    loop: [],
+  }));
+  for (let round = 0; round < rounds; round += 1) {
+    onRound?.(round);
+    for (const [i, item] of cases.entries()) {
+      const sound = await speed(item.seconds, () => item.build());
+      rows[i].sound.push(sound.times);
+      rows[i].nodes = sound.last.nodes;
+      rows[i].sources = sound.last.sources;
+      rows[i].loop.push((await speed(item.seconds, () => buildLoop(item.seconds))).times);
+    }
+  }
+  return rows;
+}

@@ -1,0 +1,83 @@
+/**
+ * Script time of the app's audio set-up on node-web-audio-api's bare offline context: arming the
+ * heaviest sit on a ready engine, and making the context with its noise buffers.
+ */
+import { performance } from 'node:perf_hooks';
+
+import type { AudioEngine } from '../../audio/AudioEngine';
+import { armSit } from '../../audio/plan/armSit';
+import { bareOfflineEngine, createBareOfflineContext } from '../../audio/testing/bareOffline';
+import { trackNodes } from '../../audio/testing/nodeTracker';
+import { seededRandom } from '../../audio/testing/random';
+import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
+import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { DefaultSettings, type Settings } from '../../settings/settings';
+import { sitBounds, start, transitionInto } from '../../timer/timerState';
+
+/** The heaviest sit the settings allow: two hours, strikes every 5 minutes, the drift bed with its beat. */
+export const HeaviestSit: Settings = Object.freeze({
+  ...DefaultSettings,
+  interval: 'every5',
+  bed: 'drift',
+  binaural: true,
+  pauseSeconds: 30,
+});
+export const HeaviestSitMinutes = 120;
+
+const TapAt = Date.UTC(2026, 0, 1);
+
+/** How long `arm(engine)` takes on a ready engine (context and noise buffers made), ms. */
+export function armingMs(engine: AudioEngine): number {
+  const bounds = sitBounds(
+    transitionInto(
+      'idle',
+      start(HeaviestSitMinutes * 60_000, HeaviestSit.pauseSeconds * 1000, TapAt),
+      TapAt,
+    ),
+  );
+  if (!bounds) throw new Error('a start arms a sit');
+  engine.prepare();
+  const started = performance.now();
+  armSit(engine, HeaviestSit, bounds, TapAt);
+  return performance.now() - started;
+}
+
+/** The nodes that arming the heaviest sit makes, counted on an engine of its own (untimed). */
+export function heaviestSitGraph(): { nodes: number; sources: number } {
+  const { engine, context } = bareOfflineEngine(1, 0);
+  engine.prepare();
+  const made = context();
+  if (!made) throw new Error('the engine made no context');
+  const tracker = trackNodes(made);
+  armingMs(engine);
+  return { nodes: tracker.created(), sources: tracker.sources() };
+}
+
+export interface SetUpTimes {
+  /** Arming the heaviest sit, ms, one per round; each round on a fresh engine. */
+  arming: number[];
+  /** The engine's first `prepare`: the context, its buses and every sound's noise buffers, ms. */
+  prepare: number[];
+  /** Filling the noise buffers of one context alone (a stereo and a mono one), ms. */
+  fill: number[];
+}
+
+/** Rounds of the three timings, interleaved so that a change of load touches each alike. */
+export function setUpTimes(rounds: number): SetUpTimes {
+  const times: SetUpTimes = { arming: [], prepare: [], fill: [] };
+  for (let round = 0; round < rounds; round += 1) {
+    const { engine } = bareOfflineEngine(1, round);
+    let started = performance.now();
+    engine.prepare();
+    times.prepare.push(performance.now() - started);
+    times.arming.push(armingMs(engine));
+
+    const context = createBareOfflineContext(0.01);
+    const random = seededRandom(round);
+    started = performance.now();
+    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
+    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 1, random);
+    times.fill.push(performance.now() - started);
+  }
+  return times;
+}
