@@ -10,9 +10,10 @@
  */
 import { OfflineAudioContext } from 'node-web-audio-api';
 
-import type { AudioSession, EngineContext } from '../AudioSession';
+import type { EngineContext } from '../AudioSession';
 import { createAudioEngine, type AudioEngineCore } from '../createAudioEngine';
 import { makeSounds } from '../Sounds';
+import { OfflineSession } from './offlineSession';
 import { seededRandom } from './random';
 
 export const BareSampleRate = 48000;
@@ -30,15 +31,6 @@ export function createBareOfflineContext(
   return context as unknown as EngineContext;
 }
 
-/** An audio session that grants every request at once: an offline context has no device. */
-const BareSession: AudioSession = {
-  configure: () => undefined,
-  observeInterruptions: () => undefined,
-  setActive: () => Promise.resolve(),
-  onInterruption: () => () => undefined,
-  keepPlaying: () => Promise.resolve(),
-};
-
 /**
  * The app's engine making a bare offline context of `seconds` at its first request, its
  * catalogue drawing from `seed`. `context()` is the context once the engine has made it.
@@ -50,7 +42,7 @@ export function bareOfflineEngine(
   let made: EngineContext | undefined;
   const engine = createAudioEngine({
     createContext: () => (made = createBareOfflineContext(seconds)),
-    session: BareSession,
+    session: OfflineSession,
     sounds: makeSounds(seededRandom(seed)),
   });
   return { engine, context: () => made };

@@ -3,20 +3,12 @@
  * app schedules: a whole sit armed as the timer screen arms it, or sounds
  * played by id. The engine makes its context at the first request, as in the app.
  */
-import type { AudioSession, EngineContext } from '../AudioSession';
+import type { EngineContext } from '../AudioSession';
 import { createAudioEngine, type AudioEngineCore } from '../createAudioEngine';
 import { makeSounds } from '../Sounds';
 import { createOfflineContext } from './offline';
+import { OfflineSession } from './offlineSession';
 import { seededRandom } from './random';
-
-/** An audio session that grants every request: the offline renderer has no device to share. */
-export const OfflineSession: AudioSession = {
-  configure: () => undefined,
-  observeInterruptions: () => undefined,
-  setActive: () => Promise.resolve(),
-  onInterruption: () => () => undefined,
-  keepPlaying: () => Promise.resolve(),
-};
 
 /** An engine whose context is a fresh offline context of `seconds`, its catalogue drawing from `seed`. */
 export function offlineEngine(
