@@ -14,35 +14,19 @@
 //   listens to; while hidden, Date is moved past the sit's end and no timer of the page runs, as
 //   on a phone that holds back a background page's timers.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { installAudioProbe, readAudioProbe, type ProbedSource } from './audioProbe';
-import { launchChromium } from './launchChromium';
-import { startWebApp, type WebApp } from './startWebApp';
+import { readAudioProbe, type ProbedSource } from './audioProbe';
+import { OneMinuteButton, openOneMinuteSit } from './oneMinuteSit';
+import { webAppAndBrowser } from './webAppAndBrowser';
 
 const Patient = { timeout: 120_000 };
 const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
 const MinuteMs = 60_000;
 
-// A 1-minute sit after a 10 s pause, the defaults otherwise: the rim, the start bell, the drift
-// bed, the end bell 70 s after the tap.
-const OneMinuteSit = JSON.stringify({
-  bells: true,
-  noise: true,
-  bed: 'drift',
-  binaural: true,
-  ending: 'settle',
-  pauseSeconds: 10,
-  interval: 'off',
-  customMinutes: 1,
-  exitAtEnd: false,
-  bellVolume: 1,
-  noiseVolume: 1,
-});
-const OneMinuteButton = 'Sit for 1 minutes, your own length';
 /** The end bell strikes at the sit's end: the pause and the sit after the tap, seconds. */
 const EndBellSeconds = 70;
 const ToleranceSeconds = 0.05;
@@ -76,40 +60,18 @@ const ScreenLog = `
   new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
-let app: WebApp | undefined;
-let browser: Browser | undefined;
-
-before(async () => {
-  const [served, launched] = await Promise.allSettled([startWebApp(), launchChromium()]);
-  if (served.status === 'fulfilled') app = served.value;
-  if (launched.status === 'fulfilled') browser = launched.value;
-  if (served.status === 'rejected') throw served.reason;
-  if (launched.status === 'rejected') throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-}, Patient);
+const started = webAppAndBrowser(Patient);
 
 async function openApp() {
-  assert.ok(app && browser, 'the web app and the browser are up');
-  const context = await browser.newContext();
-  await context.addInitScript((text) => {
-    window.localStorage.setItem('settings.json', text);
-  }, OneMinuteSit);
-  await context.addInitScript({ content: VisibilityStandIn });
-  await context.addInitScript({ content: ScreenLog });
-  await installAudioProbe(context);
-  const page = await context.newPage();
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.clock.install({ time: StartTime });
-  await page.goto(app.url);
-  await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+  const { app, browser } = started();
+  const opened = await openOneMinuteSit(app, browser, async (page, context) => {
+    await context.addInitScript({ content: VisibilityStandIn });
+    await context.addInitScript({ content: ScreenLog });
+    await page.clock.install({ time: StartTime });
+  });
   // From here on the page's time moves only when the test moves it.
-  await page.clock.pauseAt(StartTime + MinuteMs);
-  return { page, context, pageErrors };
+  await opened.page.clock.pauseAt(StartTime + MinuteMs);
+  return opened;
 }
 
 function clockLabel(page: Page): Promise<string | null> {

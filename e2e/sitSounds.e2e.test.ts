@@ -7,32 +7,11 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  audioStateOf,
-  installAudioProbe,
-  readAudioProbe,
-  suspendAudio,
-  type ProbedSource,
-} from './audioProbe';
+import { audioStateOf, readAudioProbe, suspendAudio, type ProbedSource } from './audioProbe';
+import { OneMinuteButton, openOneMinuteSit } from './oneMinuteSit';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
 const Patient = { timeout: 120_000 };
-
-// The default settings with a custom length of 1 minute and a 10 s pause (long enough for the rim).
-const OneMinuteSit = JSON.stringify({
-  bells: true,
-  noise: true,
-  bed: 'drift',
-  binaural: true,
-  ending: 'settle',
-  pauseSeconds: 10,
-  interval: 'off',
-  customMinutes: 1,
-  exitAtEnd: false,
-  bellVolume: 1,
-  noiseVolume: 1,
-});
-const OneMinuteButton = 'Sit for 1 minutes, your own length';
 
 /**
  * Where the sit's sounds begin, seconds after the tap: the rim at its least lead, the start bell's
@@ -54,19 +33,9 @@ const ToleranceSeconds = 0.05;
 
 const started = webAppAndBrowser(Patient);
 
-async function openApp() {
+function openApp() {
   const { app, browser } = started();
-  const context = await browser.newContext();
-  await context.addInitScript((text) => {
-    window.localStorage.setItem('settings.json', text);
-  }, OneMinuteSit);
-  await installAudioProbe(context);
-  const page = await context.newPage();
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(app.url);
-  await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
-  return { page, context, pageErrors };
+  return openOneMinuteSit(app, browser);
 }
 
 /** The sounding sources (oscillators and buffers; the engine's silent clock sources are constants). */

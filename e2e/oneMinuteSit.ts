@@ -1,0 +1,51 @@
+// The sit most browser tests of sound use: a custom length of 1 minute after a 10 s pause (long
+// enough for the rim), the default settings otherwise, stored as the app writes its settings file,
+// and a page opened on it with the audio probe installed.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { installAudioProbe } from './audioProbe';
+import type { WebApp } from './startWebApp';
+
+export const OneMinuteSit = JSON.stringify({
+  bells: true,
+  noise: true,
+  bed: 'drift',
+  binaural: true,
+  ending: 'settle',
+  pauseSeconds: 10,
+  interval: 'off',
+  customMinutes: 1,
+  exitAtEnd: false,
+  bellVolume: 1,
+  noiseVolume: 1,
+});
+export const OneMinuteButton = 'Sit for 1 minutes, your own length';
+
+export interface OpenedSit {
+  page: Page;
+  context: BrowserContext;
+  pageErrors: Error[];
+}
+
+/**
+ * A fresh browser context with the one-minute sit stored and the audio probe installed; `prepare`
+ * runs on the page before it loads (init scripts, a fake clock). Resolves once the length buttons show.
+ */
+export async function openOneMinuteSit(
+  app: WebApp,
+  browser: Browser,
+  prepare: (page: Page, context: BrowserContext) => Promise<void> = async () => undefined,
+): Promise<OpenedSit> {
+  const context = await browser.newContext();
+  await context.addInitScript((text) => {
+    window.localStorage.setItem('settings.json', text);
+  }, OneMinuteSit);
+  await installAudioProbe(context);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await prepare(page, context);
+  await page.goto(app.url);
+  await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+  return { page, context, pageErrors };
+}
