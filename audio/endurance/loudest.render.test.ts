@@ -1,0 +1,61 @@
+/**
+ * Headroom: every sound of the catalogue at once, at full volume on both channels, each bell with
+ * the random draws that make its strikes loudest (every draw at the top of its range: the highest
+ * velocity and the strongest partials; see planStrikes), the beds past their fade-ins, and the
+ * loudest strikes of the bells and the rim's full swell falling together. No output sample may
+ * reach 0.99.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { createAudioEngine } from '../createAudioEngine';
+import { makeSounds, SoundIds } from '../Sounds';
+import { peak } from '../testing/measure';
+import { createOfflineContext, render } from '../testing/offline';
+import { OfflineSession } from '../testing/offlineEngine';
+import { seededRandom } from '../testing/random';
+
+const ClipLevel = 0.99;
+/** The largest value a uniform source in [0, 1) gives, near enough. */
+const TopDraw = 1 - 2 ** -24;
+/** When the strikes fall together: every bed has faded in by then (the sit beds take 30 s). */
+const TogetherSeconds = 31;
+
+describe('headroom', () => {
+  test('every sound of the catalogue at once, the bells at their loudest, never clips', async (t) => {
+    const seconds = TogetherSeconds + 5;
+    const context = createOfflineContext(seconds);
+    const seeded = seededRandom(51);
+    // Noise buffers and beds draw from a seeded source; each bell's play draws only the top value.
+    let loud = false;
+    const random = () => (loud ? TopDraw : seeded());
+    const engine = createAudioEngine({
+      createContext: () => context as never,
+      session: OfflineSession,
+      sounds: makeSounds(random),
+    });
+    engine.setVolumes({ bells: 1, bed: 1 });
+    const Bells: Readonly<Record<string, number>> = {
+      // The start bell's second strike (velocity 70, 5 s in) is its loudest.
+      start: TogetherSeconds - 5,
+      end: TogetherSeconds,
+      interval: TogetherSeconds,
+      // The rim has swelled in fully 4.5 s into its 7 s rub.
+      rim: TogetherSeconds - 5,
+    };
+    for (const id of SoundIds) {
+      const at = Bells[id];
+      loud = at !== undefined;
+      assert.ok(engine.play(id, at ?? 0), `${id} plays`);
+      loud = false;
+    }
+    const { left, right, sampleRate } = await render(context);
+    const levels = [peak(left, sampleRate), peak(right, sampleRate)];
+    const together = [left, right].map((c) => peak(c, sampleRate, TogetherSeconds - 1, seconds));
+    t.diagnostic(
+      `peak sample: ${Math.max(...levels).toFixed(4)} (left ${levels[0].toFixed(4)}, right ${levels[1].toFixed(4)}); ` +
+        `around the strikes: ${Math.max(...together).toFixed(4)}`,
+    );
+    for (const level of levels) assert.ok(level < ClipLevel, `a sample of ${level}`);
+  });
+});
