@@ -25,7 +25,7 @@ import { automationCalls } from '../testing/automationCalls';
 import { clockedContext } from '../testing/clockedContext';
 import { trackNodes } from '../testing/nodeTracker';
 import { createOfflineContext } from '../testing/offline';
-import { OfflineSession } from '../testing/offlineEngine';
+import { OfflineSession } from '../testing/offlineSession';
 import { ownEvents, QueuedEventsLimit, watchPending } from '../testing/pendingAutomation';
 import { playLedger } from '../testing/playLedger';
 import { seededRandom } from '../testing/random';

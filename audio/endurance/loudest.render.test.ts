@@ -12,7 +12,7 @@ import { createAudioEngine } from '../createAudioEngine';
 import { makeSounds, SoundIds } from '../Sounds';
 import { peak } from '../testing/measure';
 import { createOfflineContext, render } from '../testing/offline';
-import { OfflineSession } from '../testing/offlineEngine';
+import { OfflineSession } from '../testing/offlineSession';
 import { seededRandom } from '../testing/random';
 
 const ClipLevel = 0.99;
