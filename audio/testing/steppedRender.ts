@@ -1,0 +1,76 @@
+/**
+ * Renders an offline context to its end in steps: the render is suspended at each step's time
+ * (rounded up to an even render quantum, where the renderer can stop), the step runs on the
+ * script thread with the audio clock standing there, and the render goes on. A step that waits
+ * (for the renderer's "ended" notifications, say) holds the render until it is done.
+ */
+import { flushEvents } from './offline';
+
+export interface RenderStep {
+  /** Audio seconds; the step runs at the first render quantum at or after it. */
+  atSeconds: number;
+  run(): void | Promise<void>;
+}
+
+/** The renderer takes a moment to register a suspension (see offline.ts). */
+const SuspensionLeadMs = 50;
+/** Measured: 4000 suspensions two quanta apart were taken at once. */
+const MostSuspensions = 4000;
+/** Measured: 6000 suspensions were not all in place after 50 ms. */
+const SuspensionEachMs = 0.1;
+
+export async function steppedRender(
+  context: BaseAudioContext,
+  steps: readonly RenderStep[],
+): Promise<void> {
+  const offline = context as unknown as OfflineAudioContext;
+  const quantum = 128 / context.sampleRate;
+  const lastQuantum = Math.floor(offline.length / 128) - 1;
+  const byQuantum = new Map<number, RenderStep[]>();
+  for (const step of steps) {
+    // Every other quantum only: with suspensions on neighbouring quanta the renderer now and then
+    // refuses to start (InvalidStateError), so a step may run up to two quanta late.
+    const even = 2 * Math.ceil(step.atSeconds / (2 * quantum) - 1e-9);
+    const q = Math.min(lastQuantum - (lastQuantum % 2), Math.max(2, even));
+    byQuantum.set(q, [...(byQuantum.get(q) ?? []), step]);
+  }
+  const quanta = [...byQuantum.keys()].sort((a, b) => a - b);
+  // The renderer takes suspensions only before the render starts, and registers them one by one
+  // on a thread of its own: the wait grows with their number.
+  if (quanta.length > MostSuspensions)
+    throw new RangeError(`${quanta.length} steps: the renderer takes at most ${MostSuspensions}`);
+  const reached = quanta.map((q) => offline.suspend(q * quantum));
+  await new Promise((resolve) =>
+    setTimeout(resolve, SuspensionLeadMs + quanta.length * SuspensionEachMs),
+  );
+  const rendering = offline.startRendering();
+  for (const [i, q] of quanta.entries()) {
+    await reached[i];
+    for (const step of byQuantum.get(q) ?? []) await step.run();
+    await offline.resume();
+  }
+  await rendering;
+  await flushEvents();
+}
+
+/**
+ * The context as the engine should see it during a stepped render: while the render stands at a
+ * step, the context reads "running" and a resume does nothing, for the suspension is the test's
+ * way of standing the clock, not a stall the engine should mend (it resumes a suspended context).
+ */
+export function steppedView<T extends BaseAudioContext>(context: T): T {
+  const own = new Map<PropertyKey, unknown>();
+  return new Proxy(context, {
+    get(target, key) {
+      if (key === 'state') return target.state === 'suspended' ? 'running' : target.state;
+      if (key === 'resume') return () => Promise.resolve();
+      if (own.has(key)) return own.get(key);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+    set(_target, key, value) {
+      own.set(key, value);
+      return true;
+    },
+  });
+}
