@@ -304,12 +304,15 @@ export function createAudioEngine({
     const gains = channels;
     if (!ctx || !gains) return;
     guarded('could not set the volume', () => {
+      const now = ctx.currentTime;
       for (const channel of ChannelOrder) {
-        gains[channel].gain.setTargetAtTime(
-          volumeGain(volumes[channel]),
-          ctx.currentTime,
-          VolumeGlideSeconds,
-        );
+        const { gain } = gains[channel];
+        // A slide sends a glide per step. While the audio clock stands still (an interrupted
+        // session, a suspended page) no step ever falls into the past, and react-native-audio-api
+        // keeps at most 64 events a parameter, dropping the rest: the slide's last volume would be
+        // lost. Glides not yet begun are superseded by this one anyway, so they go first.
+        gain.cancelScheduledValues(now);
+        gain.setTargetAtTime(volumeGain(volumes[channel]), now, VolumeGlideSeconds);
       }
     });
   }

@@ -155,9 +155,12 @@ describe('pending automation events per parameter', () => {
     }
   });
 
+  // A stalled clock (an interrupted session, a suspended page) leaves every step of a slide ahead
+  // of the audio clock: nothing ever passes into the past to leave the queue.
   for (const [callbackFrames, label] of [
     [256, 'a short phone buffer'],
     [4096, 'a long Android buffer'],
+    [Infinity, 'the audio clock stalled'],
   ] as const) {
     test(`a long volume slide at 120 steps a second keeps the channel gains within the queue (${label})`, (t) => {
       const { engine, tracker, setTime } = scheduleOnlyEngine(14);
@@ -174,6 +177,7 @@ describe('pending automation events per parameter', () => {
       const previews = createPreviewSounds(inputs, engine);
       // The script thread sees the audio clock move a whole device buffer at a time.
       const audioNow = (ms: number) => {
+        if (!Number.isFinite(callbackFrames)) return 0;
         const frames = Math.floor(((ms / 1000) * 48000) / callbackFrames) * callbackFrames;
         return frames / 48000;
       };

@@ -29,7 +29,7 @@ import { makeSounds } from '../Sounds';
 import { watchReleases } from '../testing/lingeringNodes';
 import { trackNodes } from '../testing/nodeTracker';
 import { createOfflineContext, flushEvents } from '../testing/offline';
-import { OfflineSession } from '../testing/offlineEngine';
+import { OfflineSession } from '../testing/offlineSession';
 import { playLedger } from '../testing/playLedger';
 import { seededRandom } from '../testing/random';
 import { steppedRender, steppedView, type RenderStep } from '../testing/steppedRender';
