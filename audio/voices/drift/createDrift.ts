@@ -2,10 +2,13 @@
  * The drift bed voice: three looping noise layers, each filtered, with a sweep
  * of its last filter, a swell of its level and a movement across the stereo
  * field, over an optional binaural pair. Every movement is a very slow sine
- * (periods of 23 s to 151 s) written as one automation curve on its parameter
- * (traceMotion.ts), so once `play` returns the bed needs no script work at all.
+ * (periods of 23 s to 151 s). A sit's bed writes each as one automation curve
+ * on its parameter (traceMotion.ts); a preview (`movedBy: 'oscillators'`)
+ * drives each with a slow oscillator through a depth gain, as designed
+ * (moveParam.ts): 20 more nodes, quicker to build and never at an end. Either
+ * way, once `play` returns the bed needs no script work at all.
  *
- * One play's graph (24 nodes, 5 of them sources; 20 and 3 without the pair):
+ * A sit bed's graph (24 nodes, 5 of them sources; 20 and 3 without the pair):
  *
  *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
  *                                                  detune ↑       gain ↑      pan ↑     │

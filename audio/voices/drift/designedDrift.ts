@@ -2,7 +2,8 @@
  * The drift bed's graph as it was designed, kept buildable as the reference
  * that the graph `createDrift` plays is rendered against: on the same draws
  * the two must differ by at least 80 dB less than the bed's own level
- * (createDrift.render.test.ts). No catalogue sound plays it.
+ * (createDrift.render.test.ts). No catalogue sound plays it as it stands; the
+ * previews keep its oscillator movements, with the pair through a merger.
  *
  * One play's graph (46 nodes, 15 of them sources; 38 and 12 without the pair):
  *
