@@ -16,9 +16,9 @@
  *
  * Length: `MotionCurveSeconds` covers the longest bed a sit can hold (a sit of
  * 120 minutes after a pause of at most 30 s) with room to spare. A bed is never
- * re-scheduled while it plays, so a movement then holds its last value: only a
- * preview held under a finger for more than two hours reaches that, and it
- * goes on sounding, unmoving, without a click.
+ * re-scheduled while it plays, so past the curve's end a movement would hold
+ * its last value without a click; no sit's bed reaches it, and the previews,
+ * which may be held for any time, move by oscillators instead.
  *
  * Memory: duration × hz × N values per movement. For the ten movements of a
  * play with the beat, 3.5 × 10⁵ float32 values (1.4 MB) at the middle of the
