@@ -45,10 +45,15 @@ interface Play {
   bed: boolean;
 }
 
+/**
+ * Runs the suite on contexts from `createContext`: node-web-audio-api's by default, or phone-shaped
+ * ones (phone/phoneContext.ts).
+ */
 export function soundContract(
   name: string,
   makeSound: (random: () => number) => Sound,
   promises: SoundPromises,
+  createContext: (seconds: number) => BaseAudioContext = createOfflineContext,
 ): void {
   /** One prepared play at PlayAt, given `stops` in order, rendered for `seconds`. */
   async function play(stops: readonly number[], seconds?: number): Promise<Play> {
@@ -58,7 +63,7 @@ export function soundContract(
       seconds ?? StopAt + sound.releaseSeconds + 0.5,
       PlayAt + (sound.durationSeconds ?? 0) + 0.5,
     );
-    const context = createOfflineContext(length);
+    const context = createContext(length);
     sound.prepare(context);
     const bus = context.createGain();
     bus.connect(context.destination);
