@@ -29,7 +29,7 @@ export type DeliberatePress = Readonly<{
  * the control appeared; a later press calls `onPress` at once. An activation with no beginning of
  * its own (a screen reader's, a page's synthetic click) is always taken. The press-in times the
  * beginning: phones call it when the finger lands, react-native-web up to 50 ms later (its press
- * delay), so on the web a press may begin as early as 350 ms after the control appears.
+ * delay), so on the web a press that begins from 350 ms after the control appears may be taken.
  */
 export function useDeliberatePress(onPress: () => void): DeliberatePress {
   const shownAtMs = useRef<number | undefined>(undefined);
