@@ -108,9 +108,7 @@ describe('useBackToExit reads the latest phase', () => {
     act(() => {
       press?.();
     });
-    expect((Alert.alert as jest.Mock).mock.calls.map((call) => call[0])).toEqual([
-      'End this sit?',
-    ]);
+    expect((Alert.alert as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['End this sit?']);
     expect(cancel).not.toHaveBeenCalled();
     expect(mockEngine.calls).toEqual([]);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();

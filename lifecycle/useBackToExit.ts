@@ -6,9 +6,10 @@ import { exitApp } from './exitApp';
 import { useLatest } from './useLatest';
 
 /**
- * The hardware back button (Android's; iOS has none). Outside a sit it closes the audio and exits the app at once; during
- * the settling-in pause or the sit it asks "End this sit?" first. Either way the press counts as
- * handled, so the platform's own back action never runs.
+ * The hardware back button (Android's; iOS has none). Outside a sit it closes the audio and exits
+ * the app at once; during the settling-in pause or the sit it asks "End this sit?" first. Either
+ * way the press counts as handled, so the platform's own back action never runs, and the exit is
+ * `exitApp`'s, which drops a pending exit after a sit.
  */
 export function useBackToExit(sitting: boolean, cancel: () => void): void {
   const engine = useAudioEngine();
