@@ -13,6 +13,7 @@ import { firstSound, lastSound, peak, rms } from './testing/measure';
 import { createOfflineContext, flushEvents, render } from './testing/offline';
 import { seededRandom } from './testing/random';
 import { sourceTimes, stopTime } from './testing/sourceTimes';
+import { steppedRender } from './testing/steppedRender';
 import { WakePrerollSeconds } from './wakeOnAudioClock';
 
 const Seed = 7;
@@ -602,3 +603,32 @@ function trackConstantSources(context: BaseAudioContext): AudioScheduledSourceNo
   };
   return made;
 }
+
+describe('keeping the audio going while a stopped bed fades', () => {
+  test('a bed stopped at 0.5 s keeps the hold through its 2 s release and lets it go after', async () => {
+    const context = createOfflineContext(4) as EngineContext;
+    let held = false;
+    const { engine } = rig({
+      createContext: () => context,
+      session: { keepPlaying: async (playing) => void (held = playing) },
+    });
+    const bed = engine.play('pink', 0.1);
+    engine.stop(bed, 0.5);
+    const fadedAt = 0.5 + makeSounds(seededRandom(Seed)).pink.releaseSeconds;
+    // The clock stands at each step while the engine's own wakes are let in: when was it let go?
+    const seen: [number, boolean][] = [];
+    const looks = Array.from({ length: 14 }, (_, i) => ({
+      atSeconds: 0.25 * (i + 1),
+      run: async () => {
+        await flushEvents();
+        seen.push([context.currentTime, held]);
+      },
+    }));
+    await steppedRender(context, looks);
+    assert.deepEqual(
+      seen.map(([at, holding]) => [Math.round(at * 100) / 100, holding]),
+      seen.map(([at]) => [Math.round(at * 100) / 100, at < fadedAt]),
+      `held while the bed fades, until ${fadedAt} s, and let go at the first look after`,
+    );
+  });
+});

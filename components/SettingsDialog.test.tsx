@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, ScrollView, StyleSheet } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppUpdates, UpdateStatus } from '../lifecycle/updateStatus';
@@ -204,5 +204,107 @@ describe('SettingsDialog on a small screen', () => {
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(
       fade === 0 ? undefined : 24,
     );
+  });
+});
+
+describe('SettingsDialog on iOS: gradients for the fading edges, a flash for the scroll bar', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 46, width: 256, height } },
+  });
+  /** A scroll to `offset`, as iOS reports it for a 400 viewport. */
+  const scrolled = (offset: number, content: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 256, height: content },
+      layoutMeasurement: { width: 256, height: 400 },
+    },
+  });
+  const edges = () =>
+    ['top', 'bottom'].filter((at) => screen.queryByTestId(`fading-edge-${at}`) !== null);
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    // content height, scroll offset, the edges drawn
+    [424, 0, []], // scrolls by 24 or less: no fading edges, as on Android and the web
+    [1100, 0, ['bottom']],
+    [1100, 300, ['top', 'bottom']],
+    [1100, 700, ['top']],
+  ])('content %s high in a 400 viewport, scrolled to %s: %j fade', (content, offset, drawn) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderDialog();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(400));
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 256, content);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrolled(offset, content));
+    expect(edges()).toEqual(drawn);
+  });
+
+  test('an edge draws the card background to clear over 24 units of the viewport, untouchable', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderDialog();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(400));
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 256, 1100);
+    // 12 units from the end: half the content a full fade needs lies beyond it.
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrolled(688, 1100));
+    const top = screen.getByTestId('fading-edge-top');
+    const bottom = screen.getByTestId('fading-edge-bottom');
+    // Placed from inside the card's 2-unit border.
+    expect(top).toHaveStyle({ top: 44, height: 24, opacity: 1 });
+    expect(bottom).toHaveStyle({ top: 44 + 400 - 24, height: 24, opacity: 0.5 });
+    expect(top.props.pointerEvents).toBe('none');
+    // From the card's own colour, opaque, to the same colour clear (not to a grey "transparent").
+    const rgbAndAlpha = (colors: number[]) => colors.map((argb) => [argb & 0xffffff, argb >>> 24]);
+    expect(rgbAndAlpha(top.props.colors)).toEqual([
+      [0xecd6b4, 255],
+      [0xecd6b4, 0],
+    ]);
+    expect(rgbAndAlpha(bottom.props.colors)).toEqual([
+      [0xecd6b4, 0],
+      [0xecd6b4, 255],
+    ]);
+  });
+
+  test('each opening flashes the scroll indicators and starts at the top, unfaded there', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    // The stand-in scroll view's own mock, shared by every instance: counted from here.
+    const flash = jest.spyOn(ScrollView.prototype, 'flashScrollIndicators');
+    flash.mockClear();
+    const dialog = (visible: boolean) => (
+      <SafeAreaProvider initialMetrics={Metrics}>
+        <SettingsDialog
+          visible={visible}
+          settings={DefaultSettings}
+          updates={{ status: 'idle', check: jest.fn(), restart: jest.fn() }}
+          onChange={jest.fn()}
+          onReset={jest.fn()}
+          onClose={jest.fn()}
+          onSlideStart={jest.fn()}
+          onSlide={jest.fn()}
+          onSlideEnd={jest.fn()}
+        />
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(dialog(true));
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(400));
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 256, 401);
+    expect(flash).toHaveBeenCalledTimes(1);
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 256, 1100);
+    expect(flash).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrolled(300, 1100));
+    expect(edges()).toEqual(['top', 'bottom']);
+    rerender(dialog(false));
+    rerender(dialog(true));
+    expect(flash).toHaveBeenCalledTimes(2);
+    expect(edges()).toEqual(['bottom']);
+  });
+
+  test('Android draws its own fading edges: no gradients', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderDialog();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(400));
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 256, 1100);
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrolled(300, 1100));
+    expect(edges()).toEqual([]);
+    expect(screen.UNSAFE_getByType(ScrollView).props.fadingEdgeLength).toBe(24);
   });
 });

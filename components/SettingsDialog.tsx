@@ -25,6 +25,7 @@ import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
 import { RowLabel, RowLabelText } from './RowLabel';
+import { useScrollCues } from './useScrollCues';
 import { VolumeSlider } from './VolumeSlider';
 
 /** One edit: exactly one settings key with its new value. */
@@ -76,6 +77,7 @@ const OverflowThreshold = Spacing.four;
 const FadingEdgeLength = Spacing.four;
 
 const TitleId = 'settings-title';
+const CardBorderWidth = 2;
 
 /** The height a layout event reports. */
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
@@ -99,6 +101,7 @@ export function SettingsDialog({
   const [backdropHeight, setBackdropHeight] = useState(0);
   const [cardHeight, setCardHeight] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
+  const [viewportTop, setViewportTop] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
 
   const top = Math.max(Spacing.five, insets.top + Spacing.three);
@@ -108,6 +111,15 @@ export function SettingsDialog({
   const maxHeight = measured ? Math.max(0, room - (cardHeight - viewportHeight)) : undefined;
   const overflowing = contentHeight - viewportHeight > OverflowThreshold;
   const fade = fadingEdge(overflowing ? FadingEdgeLength : 0);
+  // iOS has neither fade nor lasting scroll bar of its own: gradients and a flash stand in.
+  const cues = useScrollCues({
+    visible,
+    fading: overflowing,
+    lengthPx: FadingEdgeLength,
+    viewportTop,
+    viewportHeight,
+    contentHeight,
+  });
 
   const { bells, noise, bed, customMinutes } = settings;
   const bedDisabled = !noise;
@@ -151,7 +163,12 @@ export function SettingsDialog({
             style={[styles.scroll, maxHeight !== undefined && { maxHeight }, fade.style]}
             contentContainerStyle={[styles.content, overflowing && styles.overflowing]}
             persistentScrollbar
-            onLayout={(event) => setViewportHeight(heightOf(event))}
+            {...cues.scrollProps}
+            onLayout={(event) => {
+              setViewportHeight(heightOf(event));
+              // Inside the card's border, where the stand-in fades are placed from.
+              setViewportTop(event.nativeEvent.layout.y - CardBorderWidth);
+            }}
             onContentSizeChange={(_width, height) => setContentHeight(height)}
           >
             <LabelledRow>
@@ -278,6 +295,7 @@ export function SettingsDialog({
               </Pressable>
             </LabelledRow>
           </ScrollView>
+          {cues.edges}
 
           <View style={styles.footer}>
             <View style={styles.footerSide}>
@@ -367,7 +385,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
     flexShrink: 1,
     borderRadius: 16,
-    borderWidth: 2,
+    borderWidth: CardBorderWidth,
     borderColor: Colors.ink,
     backgroundColor: Colors.background,
     paddingTop: Spacing.four,

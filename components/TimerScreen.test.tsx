@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { recordingEngine, type RecordingEngine } from '../audio/testing/recordingEngine';
 import { SettingsProvider } from '../settings';
 import { TimerScreen } from './TimerScreen';
+import { EarlyPressMs } from './useDeliberatePress';
 
 /** The settings file as the screen finds it at start: a custom length of 1 and a 5 s pause. */
 const ShortSit = '{"customMinutes":1,"pauseSeconds":5}';
@@ -189,5 +191,44 @@ describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
         ] as const
       ).map(([handle, serial]) => ({ op: 'stop', atMs: Date.now(), handle, serial, inSeconds: 0 })),
     );
+  });
+});
+
+describe('TimerScreen against faults found by trying it', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a double tap on a length starts the sit and leaves it running; a later END ends it', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderScreen();
+    await user.press(screen.getByLabelText('Sit for 10 minutes'));
+    // The second tap, 120 ms after the first, lands on END's touch area where "10" was.
+    act(() => jest.advanceTimersByTime(120));
+    await user.press(screen.getByLabelText('End the sit'));
+    expect(screen.getByLabelText(/^beginning in/)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(EarlyPressMs));
+    await user.press(screen.getByLabelText('End the sit'));
+    expect(screen.getByLabelText('Sit for 10 minutes')).toBeOnTheScreen();
+  });
+
+  test('back during "complete" exits once: the pending exit after the sit is dropped', () => {
+    let back: (() => boolean | null | undefined) | undefined;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      back = handler;
+      return { remove: () => undefined };
+    });
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    mockSettingsText = '{"customMinutes":1,"pauseSeconds":5,"exitAtEnd":true}';
+    renderScreen();
+    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    pass(65_000 + 1000);
+    expect(screen.getByLabelText('complete, 00:00 remaining')).toBeOnTheScreen();
+    act(() => {
+      back?.();
+    });
+    expect(mockEngine.ops().filter((op) => op === 'close')).toEqual(['close']);
+    // Past the exit's deadline, 15.354 s after the sit's end, and its wall-clock teardown.
+    pass(15_354 + 10_000);
+    expect(mockEngine.ops().filter((op) => op === 'close')).toEqual(['close']);
+    expect(mockEngine.wakes.at(-1)?.cancelled).toBe(true);
   });
 });

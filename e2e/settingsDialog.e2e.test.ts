@@ -8,6 +8,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { EarlyPressMs } from '../components/useDeliberatePress';
 import { installAudioProbe, readAudioProbe, type ProbedSource } from './audioProbe';
 import { openSettings } from './openSettings';
 import { outFile } from './outDir';
@@ -442,6 +443,8 @@ describe('the page during a sit', Patient, () => {
       await showPage(page, 'visible');
       await eventually(() => wakeCounts(page), { held: 1, requests: 3 }, 'and again');
 
+      // END takes no press in its first moment on the screen (a double tap's second tap).
+      await page.waitForTimeout(EarlyPressMs);
       await page.getByRole('button', { name: 'End the sit', exact: true }).click();
       await eventually(() => wakeCounts(page), { held: 0, requests: 3 }, 'released at the end');
       // Hidden and shown while idle: nothing is taken.
@@ -474,6 +477,8 @@ describe('the page during a sit', Patient, () => {
       await eventually(async () => dialogs, ['beforeunload'], 'the browser asks');
       assert.equal(page.isClosed(), false, 'dismissing the prompt keeps the sit');
 
+      // END takes no press in its first moment on the screen (a double tap's second tap).
+      await page.waitForTimeout(EarlyPressMs);
       await page.getByRole('button', { name: 'End the sit', exact: true }).click();
       await settingsButton(page).waitFor();
       const closed = new Promise<void>((done) => page.once('close', () => done()));

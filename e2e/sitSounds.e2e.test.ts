@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { EarlyPressMs } from '../components/useDeliberatePress';
 import { audioStateOf, readAudioProbe, suspendAudio, type ProbedSource } from './audioProbe';
 import { OneMinuteButton, openOneMinuteSit } from './oneMinuteSit';
 import { webAppAndBrowser } from './webAppAndBrowser';
@@ -103,6 +104,8 @@ describe('a sit heard through the web build', Patient, () => {
     const { page, context, pageErrors } = await openApp();
     try {
       await tapAndRead(page);
+      // END takes no press in its first moment on the screen (a double tap's second tap).
+      await page.waitForTimeout(EarlyPressMs);
       await page.getByRole('button', { name: 'End the sit', exact: true }).click();
       await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
       assert.equal(await suspendAudio(page), 'suspended');

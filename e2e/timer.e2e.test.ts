@@ -8,6 +8,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { EarlyPressMs } from '../components/useDeliberatePress';
 import { outFile } from './outDir';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
@@ -192,6 +193,8 @@ describe('timer screen in the browser', Patient, () => {
 
       await page.getByRole('button', { name: CustomButton, exact: true }).click();
       await eventually(() => clockLabel(page), 'beginning in, 00:05 remaining', 'pause starts');
+      // END takes no press in its first moment on the screen (a double tap's second tap).
+      await page.clock.runFor(EarlyPressMs);
       await end.click();
       await expectIdle(page, [CustomButton, ...PresetButtons]);
 
@@ -210,4 +213,49 @@ describe('timer screen in the browser', Patient, () => {
       await context.close();
     }
   });
+});
+
+describe('a double tap on a length in the browser', Patient, () => {
+  // Touch taps on a phone-sized window, on the wall clock: the second tap lands where the first
+  // did, 120 ms later, after END has taken the length buttons' place.
+  const TapGapMs = 120;
+
+  for (const minutes of ['5', '10', '20', '30']) {
+    test(`on "${minutes}" starts the sit and leaves it running; a later tap on END ends it`, async () => {
+      const { app, browser } = started();
+      const context = await browser.newContext({ viewport: Viewport, hasTouch: true });
+      try {
+        const page = await context.newPage();
+        const pageErrors: Error[] = [];
+        page.on('pageerror', (error) => pageErrors.push(error));
+        await page.goto(app.url);
+        const length = page.getByRole('button', {
+          name: `Sit for ${minutes} minutes`,
+          exact: true,
+        });
+        const box = await length.boundingBox();
+        assert.ok(box);
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const firstAt = Date.now();
+        await page.touchscreen.tap(x, y);
+        await new Promise((done) => setTimeout(done, firstAt + TapGapMs - Date.now()));
+        await page.touchscreen.tap(x, y);
+        assert.ok(Date.now() - firstAt < EarlyPressMs, 'both taps within the guard');
+
+        await new Promise((done) => setTimeout(done, 300));
+        assert.match((await clockLabel(page)) ?? 'idle', /^beginning in/, 'the sit runs on');
+        const end = await page
+          .getByRole('button', { name: 'End the sit', exact: true })
+          .boundingBox();
+        assert.ok(end);
+        await page.waitForTimeout(EarlyPressMs);
+        await page.touchscreen.tap(end.x + end.width / 2, end.y + end.height / 2);
+        await expectIdle(page, PresetButtons);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { EarlyPressMs } from '../components/useDeliberatePress';
 import { openSettings } from './openSettings';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
@@ -378,7 +379,11 @@ describe('touch areas reach 16 units beyond the frame', Patient, () => {
     test(control, async () => {
       const { page, context } = await openApp();
       try {
-        if (control === 'End the sit') await button(page, CustomButton).click();
+        if (control === 'End the sit') {
+          await button(page, CustomButton).click();
+          // END takes no press (nor draws one) in its first moment on the screen.
+          await page.waitForTimeout(EarlyPressMs);
+        }
         const box = await button(page, control).boundingBox();
         assert.ok(box);
         const middleX = box.x + box.width / 2;
@@ -532,6 +537,8 @@ describe('focus on the web', Patient, () => {
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await focusBecomes(page, 'End the sit', 'END again');
+      // END takes no press in its first moment on the screen (a double tap's second tap).
+      await page.waitForTimeout(EarlyPressMs);
       await page.keyboard.press('Enter');
       await focusBecomes(page, FirstButton, 'after END');
     } finally {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert, BackHandler, type AlertButton } from 'react-native';
+import { Alert, BackHandler, Platform, type AlertButton } from 'react-native';
 
 import { recordingEngine } from '../audio/testing/recordingEngine';
 import { useBackToExit } from './useBackToExit';
@@ -11,6 +11,8 @@ let press: (() => boolean | null | undefined) | undefined;
 const remove = jest.fn();
 
 beforeEach(() => {
+  // The hardware back button is Android's.
+  jest.replaceProperty(Platform, 'OS', 'android');
   mockEngine.clear();
   press = undefined;
   remove.mockClear();
@@ -96,5 +98,19 @@ describe('useBackToExit', () => {
     expect(BackHandler.addEventListener).toHaveBeenCalledTimes(1);
     unmount();
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useBackToExit reads the latest phase', () => {
+  it('mounted idle and then sitting, a press asks the question and nothing exits', () => {
+    const { rerender, cancel } = backButton(false);
+    rerender({ sitting: true });
+    act(() => {
+      press?.();
+    });
+    expect((Alert.alert as jest.Mock).mock.calls.map((call) => call[0])).toEqual(['End this sit?']);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(mockEngine.calls).toEqual([]);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 });

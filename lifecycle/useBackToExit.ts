@@ -2,12 +2,14 @@ import { useEffect } from 'react';
 import { Alert, BackHandler } from 'react-native';
 
 import { useAudioEngine } from '../audio/AudioEngineProvider';
+import { exitApp } from './exitApp';
 import { useLatest } from './useLatest';
 
 /**
- * The hardware back button. Outside a sit it closes the audio and exits the app at once; during
- * the settling-in pause or the sit it asks "End this sit?" first. Either way the press counts as
- * handled, so the platform's own back action never runs.
+ * The hardware back button (Android's; iOS has none). Outside a sit it closes the audio and exits
+ * the app at once; during the settling-in pause or the sit it asks "End this sit?" first. Either
+ * way the press counts as handled, so the platform's own back action never runs, and the exit is
+ * `exitApp`'s, which drops a pending exit after a sit.
  */
 export function useBackToExit(sitting: boolean, cancel: () => void): void {
   const engine = useAudioEngine();
@@ -18,8 +20,7 @@ export function useBackToExit(sitting: boolean, cancel: () => void): void {
     const leave = () => {
       const { cancel: cancelNow, engine: engineNow } = latestRef.current;
       cancelNow();
-      engineNow.close();
-      BackHandler.exitApp();
+      exitApp(engineNow);
     };
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!latestRef.current.sitting) {

@@ -9,6 +9,7 @@ import { sitBounds, type Transition } from '../timer';
 import { exitApp } from './exitApp';
 import { exitDelaySeconds } from './exitDelaySeconds';
 import { exitDue } from './exitDue';
+import { onAppExit } from './onAppExit';
 import { useLatest } from './useLatest';
 
 export interface ExitControls {
@@ -92,7 +93,8 @@ function exitController({ engine, settings, dialogOpen }: ExitInputs) {
  * The deadline is fixed when the sit is armed; a one-shot timeout and a wake on the audio clock
  * both run the check, whichever comes first (a phone may hold back the app's timers while the
  * audio plays on). The exit is given up on a cancel, on a touch after the sit's end, when the
- * settings dialog is open at the deadline, or when the check comes too late.
+ * settings dialog is open at the deadline, when the check comes too late, or when the app exits
+ * by another path first.
  */
 export function useExitAtEnd(settings: Settings, dialogOpen: boolean): ExitControls {
   const engineRef = useLatest(useAudioEngine());
@@ -102,8 +104,15 @@ export function useExitAtEnd(settings: Settings, dialogOpen: boolean): ExitContr
     exitController({ engine: engineRef, settings: settingsRef, dialogOpen: dialogOpenRef }),
   );
 
-  // The screen going away drops a pending exit.
-  useEffect(() => controller.cancelPending, [controller]);
+  // An exit by any path, and the screen going away, drop a pending exit: the back button during
+  // the finished hold exits at once, and the pending one would close the audio again later.
+  useEffect(() => {
+    const stopListening = onAppExit(controller.cancelPending);
+    return () => {
+      stopListening();
+      controller.cancelPending();
+    };
+  }, [controller]);
 
   return useMemo(
     () => ({ onTransition: controller.onTransition, touched: controller.touched }),

@@ -6,14 +6,19 @@ import { useKeepScreenAwake } from './useKeepScreenAwake';
 
 type Pending = { op: string; settle: (error?: Error) => void };
 
-/** A keep-awake service whose calls complete when the test says so. */
+/**
+ * A keep-awake service whose calls complete when the test says so. Like the real one it keeps a
+ * set of held tags: a call that completes adds its tag to it or takes it out.
+ */
 function slowService() {
   const log: string[] = [];
   const pending: Pending[] = [];
-  const call = (op: string) => (tag: string) =>
+  const held = new Set<string>();
+  const call = (op: 'activate' | 'deactivate') => (tag: string) =>
     new Promise<void>((resolve, reject) => {
       log.push(`${op} ${tag}`);
-      pending.push({ op, settle: (error) => (error ? reject(error) : resolve()) });
+      const take = () => (op === 'activate' ? held.add(tag) : held.delete(tag));
+      pending.push({ op, settle: (error) => (error ? reject(error) : (take(), resolve())) });
     });
   const service: KeepAwakeService = { activate: call('activate'), deactivate: call('deactivate') };
   /** Completes the oldest pending call, failing it with `error` if given. */
@@ -24,7 +29,7 @@ function slowService() {
       pending.shift()?.settle(error);
     });
   };
-  return { service, log, pending, complete };
+  return { service, log, pending, held, complete };
 }
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
@@ -119,6 +124,26 @@ describe('useKeepScreenAwake', () => {
       'deactivate tanvo-session',
     ]);
     expect(removeListener).toHaveBeenCalledTimes(1);
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('useKeepScreenAwake across sits', () => {
+  it('a sit armed, cancelled and armed again before the first hold settles keeps the tag held', async () => {
+    const { rerender, log, held, complete } = keepAwake(true);
+    await flush();
+    rerender({ active: false });
+    rerender({ active: true });
+    for (let call = 0; call < 3; call += 1) await complete();
+    expect(log).toEqual([
+      'activate tanvo-session',
+      'deactivate tanvo-session',
+      'activate tanvo-session',
+    ]);
+    expect([...held]).toEqual(['tanvo-session']);
+    rerender({ active: false });
+    await complete();
+    expect([...held]).toEqual([]);
     expect(warnings).toEqual([]);
   });
 });

@@ -4,6 +4,8 @@ import { inkMuted } from './inkMuted';
 export const Colors = {
   /** The screen, the screen stack, the backdrop of the background picture; the dialog's card. */
   background: '#ECD6B4',
+  /** The background at no opacity: where iOS's fading edges over the card's rows end. */
+  backgroundClear: 'rgba(236, 214, 180, 0)',
   /** Main text and outlines. */
   ink: '#1c1512',
   /**
