@@ -167,7 +167,7 @@ describe('endurance on one engine', () => {
               engine,
               settings,
               { startsAt, endsAt: startsAt + sitSeconds * 1000 },
-              now,
+              () => now,
             );
           },
         });
