@@ -317,7 +317,9 @@ export function createAudioEngine({
     const routed = route(id);
     if (!routed) return undefined;
     const { context: ctx, bus, sound } = routed;
-    const times = inSecondsList.map((inSeconds) => timeIn(ctx, inSeconds, from));
+    // One reading for the whole list, even for the offset call.
+    const base = from(ctx);
+    const times = inSecondsList.map((inSeconds) => timeIn(ctx, inSeconds, () => base));
     const handle = guarded(`could not play "${id}"`, () =>
       sound.playEach ? sound.playEach(ctx, bus, times) : playInTurn(sound, ctx, bus, times),
     );
