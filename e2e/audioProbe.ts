@@ -11,7 +11,7 @@ export interface ProbedCall {
   at: number;
   /** The context's current time when the call was made, seconds. */
   contextTime: number;
-  /** The page's wall clock when the call was made, ms since the epoch (fractional). */
+  /** The page's `Date.now()` when the call was made (the app's wall clock, faked or not), ms. */
   wallMs: number;
 }
 
@@ -29,8 +29,8 @@ export interface AudioProbeRecord {
   contexts: number;
   sources: ProbedSource[];
   /**
-   * The page's wall clock at each click, ms since the epoch (fractional), taken before the page's
-   * own handlers see it: a press of the app's buttons acts on the click.
+   * The page's `Date.now()` at each click, taken before the page's own handlers see it: a press of
+   * the app's buttons acts on the click, and the timer reads the same clock.
    */
   clicks: number[];
 }
@@ -54,7 +54,7 @@ function installInPage(): void {
     clicks: [] as number[],
   };
   page.__audioProbe = probe;
-  const wallMs = () => performance.timeOrigin + performance.now();
+  const wallMs = () => Date.now();
   page.addEventListener('click', () => probe.clicks.push(wallMs()), { capture: true });
   const records = new WeakMap<object, ProbedSource>();
 
@@ -113,6 +113,23 @@ function installInPage(): void {
       });
     }
   }
+}
+
+/**
+ * Where a tap that armed a sit lies on the audio clock. `armedAt`: the context time of the first
+ * start call among `sit` (the sit's sources, all scheduled inside the tap's handler from one
+ * reading of the audio clock, taken once the context was ready). `tapAt`: the tap itself, as far
+ * before that call as the page's wall clock says (the making of the context lies between them).
+ */
+export function sitAnchors(
+  record: AudioProbeRecord,
+  sit: readonly ProbedSource[],
+): { tapAt: number; armedAt: number } {
+  const calls = sit.flatMap((source) => (source.start ? [source.start] : []));
+  const tapMs = record.clicks.at(-1);
+  if (calls.length === 0 || tapMs === undefined) throw new Error('no tap armed a sit');
+  const first = calls.reduce((a, b) => (b.contextTime < a.contextTime ? b : a));
+  return { armedAt: first.contextTime, tapAt: first.contextTime - (first.wallMs - tapMs) / 1000 };
 }
 
 /** Installs the probe in every page of `target` opened or loaded from now on. */

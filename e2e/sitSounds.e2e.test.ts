@@ -8,7 +8,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { audioStateOf, readAudioProbe, suspendAudio, type ProbedSource } from './audioProbe';
+import {
+  audioStateOf,
+  readAudioProbe,
+  sitAnchors,
+  suspendAudio,
+  type ProbedSource,
+} from './audioProbe';
 import { OneMinuteButton, openOneMinuteSit } from './oneMinuteSit';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
@@ -51,18 +57,10 @@ function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
 async function tapAndRead(page: Page) {
   await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
   await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
-  const { sources, clicks } = await readAudioProbe(page);
-  const sit = sounding(sources);
+  const record = await readAudioProbe(page);
+  const sit = sounding(record.sources);
   assert.ok(sit.length > 0, 'the sit started sources');
-  const tapMs = clicks.at(-1);
-  assert.ok(tapMs !== undefined, 'the tap was seen');
-  // Every source was scheduled inside the tap's handler, from one reading of the audio clock
-  // taken once the context was ready: the context time of the first call is the arming's.
-  const first = sit.reduce((a, b) => (b.start!.contextTime < a.start!.contextTime ? b : a));
-  const armedAt = first.start!.contextTime;
-  // The tap on the audio clock: as far before that call as the page's wall clock says.
-  const tapAt = armedAt - (first.start!.wallMs - tapMs) / 1000;
-  return { sit, tapAt, armedAt };
+  return { sit, ...sitAnchors(record, sit) };
 }
 
 describe('a sit heard through the web build', Patient, () => {
