@@ -1,7 +1,8 @@
 /**
  * What the rest of the app sees of the audio engine. Times given to it are
  * offsets in seconds from now; the engine turns each into an audio-clock time
- * at least `MinLeadSeconds` ahead.
+ * at least `MinLeadSeconds` ahead. The offset calls read "now" at each call;
+ * `fromNow` reads it once for several.
  */
 import type { SoundHandle } from './Sound';
 
@@ -13,6 +14,27 @@ export interface Volumes {
 
 /** "idle": no audio context yet; "ready": one is running; "unavailable": making it failed this launch. */
 export type AudioStatus = 'idle' | 'ready' | 'unavailable';
+
+/**
+ * Calls whose offsets all count from one reading of the audio clock, so that sounds scheduled
+ * one after another keep their planned distances however long each takes to build. An offset
+ * gives the reading + max(offset, `MinLeadSeconds`); when building has taken the clock past
+ * that, the sound goes `MinLeadSeconds` after the clock at its own call instead, so that no
+ * time handed to a voice ever lies in the past.
+ */
+export interface SoundSchedule {
+  play(id: string, inSeconds?: number): SoundHandle | undefined;
+  playEach(id: string, inSecondsList: readonly number[]): SoundHandle | undefined;
+  stop(handle: SoundHandle | undefined, inSeconds?: number): void;
+  settle(
+    handle: SoundHandle | undefined,
+    inSeconds: number,
+    untilSeconds: number,
+    level: number,
+  ): void;
+  /** The audio time (seconds) the schedule gives an offset now, or none without an audio clock. */
+  at(inSeconds: number): number | undefined;
+}
 
 export interface AudioEngine {
   readonly status: AudioStatus;
@@ -29,6 +51,11 @@ export interface AudioEngine {
     level: number,
   ): void;
   setVolumes(volumes: Volumes): void;
+  /**
+   * Reads the audio clock now, for the offsets of the calls it returns. Without a context the
+   * reading is taken by the first of those calls that makes one.
+   */
+  fromNow(): SoundSchedule;
   /** Gives up the audio session, keeping the context and what is scheduled. */
   release(): void;
   /** Fades out, then closes the context and gives up the session. */
@@ -45,6 +72,14 @@ export interface AudioEngine {
 
 const nothing = () => undefined;
 
+const NoSchedule: SoundSchedule = Object.freeze({
+  play: nothing,
+  playEach: nothing,
+  stop: nothing,
+  settle: nothing,
+  at: nothing,
+});
+
 /** The engine without a provider, or with no audio at all: every request does nothing. */
 export const NoAudioEngine: AudioEngine = Object.freeze({
   status: 'unavailable' as const,
@@ -54,6 +89,7 @@ export const NoAudioEngine: AudioEngine = Object.freeze({
   stop: nothing,
   settle: nothing,
   setVolumes: nothing,
+  fromNow: () => NoSchedule,
   release: nothing,
   close: nothing,
   wake: nothing,

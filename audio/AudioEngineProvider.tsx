@@ -48,6 +48,7 @@ export function AudioEngineProvider({
       stop: engine.stop,
       settle: engine.settle,
       setVolumes: engine.setVolumes,
+      fromNow: engine.fromNow,
       release: engine.release,
       close: engine.close,
       wake: engine.wake,

@@ -9,6 +9,7 @@ import { CloseFallbackMs, createAudioEngine, type AudioEngineCore } from './crea
 import type { Sound, SoundHandle } from './Sound';
 import { makeSounds, type SoundCatalogue } from './Sounds';
 import { assertNear } from './testing/assertions';
+import { clockedContext } from './testing/clockedContext';
 import { firstSound, lastSound, peak, rms } from './testing/measure';
 import { createOfflineContext, flushEvents, render } from './testing/offline';
 import { seededRandom } from './testing/random';
@@ -151,6 +152,45 @@ describe('times: offsets from now, never less than 0.02 s ahead', () => {
     engine.settle(recorded, 2, 1, 0.3);
     assert.deepEqual(settled, [[2, 2, 0.3]]);
   });
+
+  test('a schedule counts from its one reading; a time the clock has passed goes 0.02 s after it', () => {
+    const clocked = clockedContext(createOfflineContext(1, 3000));
+    const asked: string[] = [];
+    const noted = (id: keyof SoundCatalogue) =>
+      withSound(id, (sound) => ({
+        ...sound,
+        // Only the times are asked for: nothing is built.
+        play(_context, _bus, at) {
+          asked.push(`${id} at ${at.toFixed(3)}`);
+          return {
+            stop: (stopAt) => void asked.push(`stop ${id} at ${stopAt.toFixed(3)}`),
+            settle: (from, until) =>
+              void asked.push(`settle ${id} ${from.toFixed(3)}-${until.toFixed(3)}`),
+          };
+        },
+      }));
+    const sounds = { ...noted('rim'), pink: noted('pink').pink };
+    const { engine } = rig({ sounds, createContext: () => clocked.context });
+    clocked.setTime(5);
+    engine.prepare();
+    const schedule = engine.fromNow();
+    clocked.setTime(5.3);
+    const bed = schedule.play('pink', 1);
+    schedule.settle(bed, 2, 3, 0.5);
+    schedule.stop(bed, 4);
+    schedule.playEach('rim', [0.1, 2]);
+    assert.equal(schedule.at(2), 7);
+    engine.play('rim', 1);
+    assert.deepEqual(asked, [
+      'pink at 6.000',
+      'settle pink 7.000-8.000',
+      'stop pink at 9.000',
+      'rim at 5.320',
+      'rim at 7.000',
+      'rim at 6.300',
+    ]);
+    assert.deepEqual(warnings, []);
+  });
 });
 
 describe('routing', () => {
@@ -208,6 +248,24 @@ describe('routing', () => {
     assert.ok(rms(stopped.out.left, stopped.out.sampleRate, 3, 3.5) > 1e-3, 'both sing until then');
     assert.deepEqual(warnings, []);
   });
+
+  test('when one play of several fails to build, the plays already built never sound', async () => {
+    let plays = 0;
+    const sounds = withSound('rim', (sound) => ({
+      ...sound,
+      play(context, bus, at) {
+        plays += 1;
+        if (plays === 2) throw new Error('no node');
+        return sound.play(context, bus, at);
+      },
+    }));
+    const { engine, contexts } = rig({ seconds: 3, sounds });
+    assert.equal(engine.playEach('rim', [1, 2]), undefined);
+    const out = await render(contexts[0]);
+    assert.equal(peak(out.left, out.sampleRate), 0, 'the first play is silenced before it begins');
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0], /^\[audio\] could not play "rim"/);
+  });
 });
 
 describe('volumes', () => {
@@ -258,6 +316,24 @@ describe('close', () => {
     assert.ok(engine.play('end', 0));
     assert.equal(contexts.length, 2);
     assert.deepEqual(statuses, ['ready', 'idle', 'ready']);
+    assert.deepEqual(warnings, []);
+  });
+
+  test('a request during the fade: the old teardown closes its own context and lets go of nothing else', async () => {
+    const { engine, contexts, calls } = rig({ seconds: 11 });
+    engine.play('end', 0);
+    engine.close();
+    engine.play('interval', 0.1);
+    assert.equal(contexts.length, 2);
+    const made = calls.length;
+    await wait(CloseFallbackMs + 50);
+    // The session stays active, interruptions observed and the background audio held, for the
+    // new context's strike.
+    assert.deepEqual(calls.slice(made), ['close']);
+    await render(contexts[1]);
+    await flushEvents();
+    assert.deepEqual(calls.slice(made), ['close', 'keep playing false'], 'held until it rang out');
+    assert.equal(engine.status, 'ready');
     assert.deepEqual(warnings, []);
   });
 });

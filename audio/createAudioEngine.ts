@@ -14,7 +14,13 @@
  * nothing.
  */
 import { warn } from '../lifecycle/warn';
-import { MinLeadSeconds, type AudioEngine, type AudioStatus, type Volumes } from './AudioEngine';
+import {
+  MinLeadSeconds,
+  type AudioEngine,
+  type AudioStatus,
+  type SoundSchedule,
+  type Volumes,
+} from './AudioEngine';
 import type { AudioSession, EngineContext, InterruptionEvent } from './AudioSession';
 import type { Sound, SoundHandle } from './Sound';
 import {
@@ -58,11 +64,21 @@ export interface AudioEngineCore extends AudioEngine {
   listenForInterruptions(): () => void;
 }
 
-/** A play the engine has started: when it falls silent (audio time; infinite until stopped) and its release. */
+/**
+ * A play the engine has started: the context it plays on, when it falls silent (audio time on
+ * that context's clock; infinite until stopped) and its release.
+ */
 interface InFlight {
+  context: BaseAudioContext;
   silentAt: number;
   releaseSeconds: number;
 }
+
+/** The audio time from which a call counts its offsets, on the context it plays on. */
+type Reading = (context: BaseAudioContext) => number;
+
+/** The offset calls read the clock afresh each time. */
+const Afresh: Reading = (context) => context.currentTime;
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -82,6 +98,28 @@ function guarded<T>(what: string, action: () => T): T | undefined {
     warn('audio', what, error);
     return undefined;
   }
+}
+
+/**
+ * One play of `sound` per time, under one handle. When a play fails to build, those already
+ * built are stopped at once (`MinLeadSeconds` ahead, before any of them begins), so that no
+ * sound is left without a handle that reaches it, and the failure goes on to the caller.
+ */
+function playInTurn(
+  sound: Sound,
+  context: BaseAudioContext,
+  bus: GainNode,
+  times: readonly number[],
+): SoundHandle {
+  const handles: SoundHandle[] = [];
+  try {
+    for (const at of times) handles.push(sound.play(context, bus, at));
+  } catch (error) {
+    const stopAt = context.currentTime + MinLeadSeconds;
+    for (const handle of handles) guarded('could not stop a sound', () => handle.stop(stopAt));
+    throw error;
+  }
+  return combineHandles(handles);
 }
 
 /** One handle over several plays: a stop reaches each, in order; a settle each that has one. */
@@ -127,9 +165,13 @@ export function createAudioEngine({
     onStatus?.(next);
   }
 
-  /** Audio time for an offset from now, never less than `MinLeadSeconds` ahead. */
-  function timeIn(ctx: BaseAudioContext, inSeconds: number): number {
-    return ctx.currentTime + Math.max(inSeconds, MinLeadSeconds);
+  /**
+   * Audio time for an offset from `from`'s reading, never less than `MinLeadSeconds` after the
+   * clock as it reads now.
+   */
+  function timeIn(ctx: BaseAudioContext, inSeconds: number, from: Reading = Afresh): number {
+    const soonest = ctx.currentTime + MinLeadSeconds;
+    return Math.max(from(ctx) + Math.max(inSeconds, MinLeadSeconds), soonest);
   }
 
   function stalled(ctx: EngineContext): boolean {
@@ -232,6 +274,8 @@ export function createAudioEngine({
     const now = ctx.currentTime;
     let latest = -Infinity;
     for (const [handle, play] of inFlight) {
+      // A closing context's plays count on another clock; its teardown lets them go.
+      if (play.context !== ctx) continue;
       if (play.silentAt <= now) inFlight.delete(handle);
       else latest = Math.max(latest, play.silentAt);
     }
@@ -242,42 +286,50 @@ export function createAudioEngine({
     );
   }
 
-  function started(handle: SoundHandle, sound: Sound, times: readonly number[]): void {
+  function started(
+    handle: SoundHandle,
+    ctx: BaseAudioContext,
+    sound: Sound,
+    times: readonly number[],
+  ): void {
     const silentAt =
       sound.durationSeconds === undefined ? Infinity : Math.max(...times) + sound.durationSeconds;
-    inFlight.set(handle, { silentAt, releaseSeconds: sound.releaseSeconds });
+    inFlight.set(handle, { context: ctx, silentAt, releaseSeconds: sound.releaseSeconds });
     reviewInFlight();
   }
 
-  function play(id: string, inSeconds = 0): SoundHandle | undefined {
+  function play(id: string, inSeconds = 0, from: Reading = Afresh): SoundHandle | undefined {
     const routed = route(id);
     if (!routed) return undefined;
     const { context: ctx, bus, sound } = routed;
-    const at = timeIn(ctx, inSeconds);
+    const at = timeIn(ctx, inSeconds, from);
     const handle = guarded(`could not play "${id}"`, () => sound.play(ctx, bus, at));
-    if (handle) started(handle, sound, [at]);
+    if (handle) started(handle, ctx, sound, [at]);
     return handle;
   }
 
-  function playEach(id: string, inSecondsList: readonly number[]): SoundHandle | undefined {
+  function playEach(
+    id: string,
+    inSecondsList: readonly number[],
+    from: Reading = Afresh,
+  ): SoundHandle | undefined {
     if (inSecondsList.length === 0) return undefined;
     const routed = route(id);
     if (!routed) return undefined;
     const { context: ctx, bus, sound } = routed;
-    const now = ctx.currentTime;
-    const times = inSecondsList.map((inSeconds) => now + Math.max(inSeconds, MinLeadSeconds));
+    // One reading for the whole list, even for the offset call.
+    const base = from(ctx);
+    const times = inSecondsList.map((inSeconds) => timeIn(ctx, inSeconds, () => base));
     const handle = guarded(`could not play "${id}"`, () =>
-      sound.playEach
-        ? sound.playEach(ctx, bus, times)
-        : combineHandles(times.map((at) => sound.play(ctx, bus, at))),
+      sound.playEach ? sound.playEach(ctx, bus, times) : playInTurn(sound, ctx, bus, times),
     );
-    if (handle) started(handle, sound, times);
+    if (handle) started(handle, ctx, sound, times);
     return handle;
   }
 
-  function stop(handle: SoundHandle | undefined, inSeconds = 0): void {
+  function stop(handle: SoundHandle | undefined, inSeconds = 0, from: Reading = Afresh): void {
     if (!handle || !context) return;
-    const at = timeIn(context, inSeconds);
+    const at = timeIn(context, inSeconds, from);
     guarded('could not stop a sound', () => handle.stop(at));
     const play = inFlight.get(handle);
     if (play) {
@@ -291,11 +343,30 @@ export function createAudioEngine({
     inSeconds: number,
     untilSeconds: number,
     level: number,
+    from: Reading = Afresh,
   ): void {
     if (!handle?.settle || !context) return;
-    const from = timeIn(context, inSeconds);
-    const until = Math.max(from, context.currentTime + untilSeconds);
-    guarded('could not settle a sound', () => handle.settle?.(from, until, level));
+    const begin = timeIn(context, inSeconds, from);
+    const until = Math.max(begin, from(context) + untilSeconds);
+    guarded('could not settle a sound', () => handle.settle?.(begin, until, level));
+  }
+
+  function fromNow(): SoundSchedule {
+    // The reading belongs to one context: a call that finds another (none at the reading, or a
+    // new one after a close) reads that one's clock once, and the rest count from it.
+    let reading = context && { ctx: context as BaseAudioContext, now: context.currentTime };
+    const from: Reading = (ctx) => {
+      if (reading?.ctx !== ctx) reading = { ctx, now: ctx.currentTime };
+      return reading.now;
+    };
+    return {
+      play: (id, inSeconds = 0) => play(id, inSeconds, from),
+      playEach: (id, inSecondsList) => playEach(id, inSecondsList, from),
+      stop: (handle, inSeconds = 0) => stop(handle, inSeconds, from),
+      settle: (handle, inSeconds, untilSeconds, level) =>
+        settle(handle, inSeconds, untilSeconds, level, from),
+      at: (inSeconds) => (context ? timeIn(context, inSeconds, from) : undefined),
+    };
   }
 
   function setVolumes(next: Volumes): void {
@@ -340,13 +411,21 @@ export function createAudioEngine({
 
     let tornDown = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
+    // The teardown lets go of what belongs to this context alone: a request during the fade may
+    // have made a new context, which then owns the session, the interruption observation and
+    // the hold on the background audio.
     const teardown = () => {
       if (tornDown) return;
       tornDown = true;
       clearTimeout(fallback);
+      for (const [handle, play] of inFlight) if (play.context === ctx) inFlight.delete(handle);
+      if (context) {
+        guarded('could not close the audio context', () => ctx.close());
+        reviewInFlight();
+        return;
+      }
       cancelSilenceCheck?.();
       cancelSilenceCheck = undefined;
-      inFlight.clear();
       setKeepPlaying(false);
       guarded('could not close the audio context', () => ctx.close());
       guarded('could not release the audio session', () => session.setActive(false));
@@ -383,6 +462,7 @@ export function createAudioEngine({
     stop,
     settle,
     setVolumes,
+    fromNow,
     release,
     close,
     wake,

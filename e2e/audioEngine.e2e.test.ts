@@ -34,7 +34,7 @@ describe('audio probe in the browser', Patient, () => {
   test('the app makes no audio context at start-up', async () => {
     const { page, context, pageErrors } = await openApp();
     try {
-      assert.deepEqual(await readAudioProbe(page), { contexts: 0, sources: [] });
+      assert.deepEqual(await readAudioProbe(page), { contexts: 0, sources: [], clicks: [] });
       assert.equal(await audioTimeOf(page), undefined);
       assert.deepEqual(pageErrors, []);
     } finally {

@@ -1,6 +1,7 @@
-// Watches, from the test side, the sources that a page's audio contexts start and stop. An init
-// script wraps the page's `AudioContext` and the sources' `start` / `stop` before any script of
-// the page runs; the test reads what was recorded and can read or suspend the page's context.
+// Watches, from the test side, the sources that a page's audio contexts start and stop, and when
+// the page was clicked. An init script wraps the page's `AudioContext` and the sources' `start` /
+// `stop` before any script of the page runs; the test reads what was recorded and can read or
+// suspend the page's context.
 import type { BrowserContext, Page } from 'playwright-core';
 
 export type SourceKind = 'oscillator' | 'buffer' | 'constant';
@@ -10,6 +11,8 @@ export interface ProbedCall {
   at: number;
   /** The context's current time when the call was made, seconds. */
   contextTime: number;
+  /** The page's `Date.now()` when the call was made (the app's wall clock, faked or not), ms. */
+  wallMs: number;
 }
 
 export interface ProbedSource {
@@ -25,12 +28,18 @@ export interface AudioProbeRecord {
   /** How many audio contexts the page has made. */
   contexts: number;
   sources: ProbedSource[];
+  /**
+   * The page's `Date.now()` at each click, taken before the page's own handlers see it: a press of
+   * the app's buttons acts on the click, and the timer reads the same clock.
+   */
+  clicks: number[];
 }
 
 interface ProbeGlobal {
   __audioProbe?: {
     contexts: AudioContext[];
     sources: ProbedSource[];
+    clicks: number[];
   };
 }
 
@@ -39,8 +48,14 @@ function installInPage(): void {
   const page = globalThis as unknown as ProbeGlobal & typeof window;
   const Original = page.AudioContext;
   if (!Original || page.__audioProbe) return;
-  const probe = { contexts: [] as AudioContext[], sources: [] as ProbedSource[] };
+  const probe = {
+    contexts: [] as AudioContext[],
+    sources: [] as ProbedSource[],
+    clicks: [] as number[],
+  };
   page.__audioProbe = probe;
+  const wallMs = () => Date.now();
+  page.addEventListener('click', () => probe.clicks.push(wallMs()), { capture: true });
   const records = new WeakMap<object, ProbedSource>();
 
   class ProbedAudioContext extends Original {
@@ -78,9 +93,9 @@ function installInPage(): void {
         configurable: true,
         writable: true,
         value(this: AudioScheduledSourceNode, ...args: number[]) {
-          const contextTime = this.context.currentTime;
+          const call = { contextTime: this.context.currentTime, wallMs: wallMs() };
           start.apply(this, args);
-          recordOf(this).start = { at: args[0] ?? 0, contextTime };
+          recordOf(this).start = { at: args[0] ?? 0, ...call };
         },
       });
     }
@@ -91,13 +106,30 @@ function installInPage(): void {
         configurable: true,
         writable: true,
         value(this: AudioScheduledSourceNode, when?: number) {
-          const contextTime = this.context.currentTime;
+          const call = { contextTime: this.context.currentTime, wallMs: wallMs() };
           stop.call(this, when);
-          recordOf(this).stops.push({ at: when ?? 0, contextTime });
+          recordOf(this).stops.push({ at: when ?? 0, ...call });
         },
       });
     }
   }
+}
+
+/**
+ * Where a tap that armed a sit lies on the audio clock. `armedAt`: the context time of the first
+ * start call among `sit` (the sit's sources, all scheduled inside the tap's handler from one
+ * reading of the audio clock, taken once the context was ready). `tapAt`: the tap itself, as far
+ * before that call as the page's wall clock says (the making of the context lies between them).
+ */
+export function sitAnchors(
+  record: AudioProbeRecord,
+  sit: readonly ProbedSource[],
+): { tapAt: number; armedAt: number } {
+  const calls = sit.flatMap((source) => (source.start ? [source.start] : []));
+  const tapMs = record.clicks.at(-1);
+  if (calls.length === 0 || tapMs === undefined) throw new Error('no tap armed a sit');
+  const first = calls.reduce((a, b) => (b.contextTime < a.contextTime ? b : a));
+  return { armedAt: first.contextTime, tapAt: first.contextTime - (first.wallMs - tapMs) / 1000 };
 }
 
 /** Installs the probe in every page of `target` opened or loaded from now on. */
@@ -114,7 +146,7 @@ export function readAudioProbe(page: Page): Promise<AudioProbeRecord> {
   return page.evaluate(() => {
     const probe = (globalThis as unknown as ProbeGlobal).__audioProbe;
     if (!probe) throw new Error('the audio probe is not installed in this page');
-    return { contexts: probe.contexts.length, sources: probe.sources };
+    return { contexts: probe.contexts.length, sources: probe.sources, clicks: probe.clicks };
   });
 }
 

@@ -19,7 +19,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { readAudioProbe, type ProbedSource } from './audioProbe';
+import { readAudioProbe, sitAnchors, type ProbedSource } from './audioProbe';
 import { OneMinuteButton, openOneMinuteSit } from './oneMinuteSit';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
@@ -110,14 +110,15 @@ function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
 async function tap(page: Page) {
   await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
   await eventually(() => clockLabel(page), 'beginning in, 00:10 remaining', 'the pause begins');
-  const sit = sounding((await readAudioProbe(page)).sources);
+  const record = await readAudioProbe(page);
+  const sit = sounding(record.sources);
   assert.ok(sit.length > 0, 'the sit started sources');
-  const tapAt = Math.min(...sit.map((source) => source.start!.contextTime));
+  const { tapAt, armedAt } = sitAnchors(record, sit);
   const endBell = sit.filter(
     (source) => Math.abs(source.start!.at - tapAt - EndBellSeconds) <= ToleranceSeconds,
   );
   assert.ok(endBell.length > 0, 'the end bell is scheduled at the tap, 70 s ahead');
-  return { sit, tapAt, endBell };
+  return { sit, tapAt, armedAt, endBell };
 }
 
 /** Start times and kinds, in the order the sources were made. */
@@ -251,7 +252,7 @@ describe('the wall clock and the audio clock', Patient, () => {
       const log = await screenLog(page);
       assert.deepEqual(phasesOf(log), ['idle', 'armed', 'idle'], log.join(' | '));
       for (const bell of atTap.endBell) {
-        assert.ok(Math.abs(bell.start!.contextTime - atTap.tapAt) < 0.1, 'set in the tap');
+        assert.ok(Math.abs(bell.start!.contextTime - atTap.armedAt) < 0.1, 'set in the tap');
       }
       await stoppedOnceAtTheEnd(page, atTap);
       assert.deepEqual(pageErrors, []);

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
-import { audioStateOf, installAudioProbe, readAudioProbe } from './audioProbe';
+import { audioStateOf, installAudioProbe, readAudioProbe, sitAnchors } from './audioProbe';
 import { launchChromium } from './launchChromium';
 import { builtExport, startWebApp, type WebApp } from './startWebApp';
 
@@ -85,13 +85,12 @@ describe('offline after one visit', Patient, () => {
       await page.getByRole('timer', { name: 'beginning in, 00:05 remaining' }).waitFor();
       // The sit's sounds are scheduled at the tap (the engine's silent clock sources, constants,
       // aside): the start bell 5 s after it, on a running context.
-      const started = (await readAudioProbe(page)).sources.filter(
-        (source) => source.kind !== 'constant' && source.start,
-      );
+      const record = await readAudioProbe(page);
+      const started = record.sources.filter((source) => source.kind !== 'constant' && source.start);
       assert.ok(started.length > 0, 'the sit started sources');
-      const tapAt = Math.min(...started.map((source) => source.start!.contextTime));
+      const { tapAt, armedAt } = sitAnchors(record, started);
       for (const source of started) {
-        assert.ok(source.start!.contextTime - tapAt < 0.1, 'scheduled at the tap');
+        assert.ok(source.start!.contextTime - armedAt < 0.1, 'scheduled at the tap');
       }
       assert.ok(
         started.some((source) => Math.abs(source.start!.at - tapAt - 5) <= 0.05),

@@ -1,6 +1,7 @@
 // A whole sit's sounds as the web build schedules them, watched from the test side through the
 // audio probe: a tap on a length schedules every source of the sit at once, at its planned audio
-// time after the tap, END stops them all within their release, and a context the browser
+// time (the bells and the bed by the countdown, which runs from the tap; the rim from the arming,
+// once the audio is ready), END stops them all within their release, and a context the browser
 // suspended between sits is resumed by the next one.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -8,28 +9,38 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { EarlyPressMs } from '../components/useDeliberatePress';
-import { audioStateOf, readAudioProbe, suspendAudio, type ProbedSource } from './audioProbe';
+import {
+  audioStateOf,
+  readAudioProbe,
+  sitAnchors,
+  suspendAudio,
+  type ProbedSource,
+} from './audioProbe';
 import { OneMinuteButton, openOneMinuteSit } from './oneMinuteSit';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
 const Patient = { timeout: 120_000 };
 
 /**
- * Where the sit's sounds begin, seconds after the tap: the rim at its least lead, the start bell's
- * strikes at the end of the pause and 5 and 10 s later (a click and a wash each), the drift bed
- * once the start bell has rung out (10 + 25.154 s), the end bell at the sit's end (10 + 60 s).
+ * Where the sit's sounds begin, seconds after the tap: the start bell's strikes at the end of the
+ * pause and 5 and 10 s later (a click and a wash each), the drift bed once the start bell has rung
+ * out (10 + 25.154 s), the end bell at the sit's end (10 + 60 s); and the rim at its least lead
+ * after the arming, which the making of the audio context may delay past the tap.
  */
 const Planned = [
-  { sound: 'rim', atSeconds: 0.25 },
-  { sound: 'start bell', atSeconds: 10 },
-  { sound: 'start bell, 2nd strike', atSeconds: 15 },
-  { sound: 'start bell, 3rd strike', atSeconds: 20 },
-  { sound: 'drift bed', atSeconds: 35.154 },
-  { sound: 'end bell', atSeconds: 70 },
-];
+  { sound: 'rim', atSeconds: 0.25, from: 'arming' },
+  { sound: 'start bell', atSeconds: 10, from: 'tap' },
+  { sound: 'start bell, 2nd strike', atSeconds: 15, from: 'tap' },
+  { sound: 'start bell, 3rd strike', atSeconds: 20, from: 'tap' },
+  { sound: 'drift bed', atSeconds: 35.154, from: 'tap' },
+  { sound: 'end bell', atSeconds: 70, from: 'tap' },
+] as const;
 /** Longest release of any sound, seconds: a stopped sound has ended by then. */
 const LongestReleaseSeconds = 2;
-/** Slack for the few milliseconds between the tap's wall-clock reading and the audio clock's. */
+/**
+ * Slack for the steps of the browser's audio clock (it moves a render buffer at a time) and for
+ * the page's clock readings beside the app's.
+ */
 const ToleranceSeconds = 0.05;
 
 const started = webAppAndBrowser(Patient);
@@ -47,36 +58,39 @@ function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
 async function tapAndRead(page: Page) {
   await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
   await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
-  const { sources } = await readAudioProbe(page);
-  const sit = sounding(sources);
+  const record = await readAudioProbe(page);
+  const sit = sounding(record.sources);
   assert.ok(sit.length > 0, 'the sit started sources');
-  // Every source was scheduled inside the tap's handler: the context time of the first call is the tap's.
-  const tapAt = Math.min(...sit.map((source) => source.start!.contextTime));
-  return { sit, tapAt };
+  return { sit, ...sitAnchors(record, sit) };
 }
 
 describe('a sit heard through the web build', Patient, () => {
   test('the tap schedules every sound of the sit at its planned time, and END stops them all', async () => {
     const { page, context, pageErrors } = await openApp();
     try {
-      const { sit, tapAt } = await tapAndRead(page);
+      const { sit, tapAt, armedAt } = await tapAndRead(page);
       for (const source of sit) {
         assert.ok(
-          source.start!.contextTime - tapAt < 0.1,
+          source.start!.contextTime - armedAt < 0.1,
           'nothing was scheduled after the tap by a timer of the app',
         );
       }
-      const starts = sit.map((source) => source.start!.at - tapAt);
-      for (const { sound, atSeconds } of Planned) {
+      const anchors = { tap: tapAt, arming: armedAt };
+      const near = (at: number, planned: (typeof Planned)[number]) =>
+        Math.abs(at - anchors[planned.from] - planned.atSeconds) <= ToleranceSeconds;
+      const seen = () =>
+        [...new Set(sit.map((source) => (source.start!.at - tapAt).toFixed(3)))].join(', ');
+      for (const planned of Planned) {
         assert.ok(
-          starts.some((start) => Math.abs(start - atSeconds) <= ToleranceSeconds),
-          `${sound} starts ${atSeconds} s after the tap (starts seen: ${[...new Set(starts.map((s) => s.toFixed(3)))].join(', ')})`,
+          sit.some((source) => near(source.start!.at, planned)),
+          `${planned.sound} starts ${planned.atSeconds} s after the ${planned.from} (starts seen, ` +
+            `from the tap: ${seen()}; the arming ${(armedAt - tapAt).toFixed(3)} s after it)`,
         );
       }
-      for (const start of starts) {
+      for (const source of sit) {
         assert.ok(
-          Planned.some(({ atSeconds }) => Math.abs(start - atSeconds) <= ToleranceSeconds),
-          `no source starts at an unplanned ${start.toFixed(3)} s`,
+          Planned.some((planned) => near(source.start!.at, planned)),
+          `no source starts at an unplanned ${(source.start!.at - tapAt).toFixed(3)} s`,
         );
       }
 

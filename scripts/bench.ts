@@ -8,6 +8,7 @@
  * - script time to arm the heaviest sit, beside a 60 Hz frame (and beside the same arming with
  *   the test harness's recorders, measured in a child process);
  * - the engine's first `prepare` (the context and its noise buffers), beside the fill alone;
+ * - the size of each phone's bundle (Hermes bytecode), beside its gzip size;
  * - the web build's script size, and in headless Chromium the time to the first paint and to the
  *   background picture, beside the same load on a 4× slower CPU.
  *
@@ -21,6 +22,7 @@ import { join } from 'node:path';
 
 import { BareSampleRate } from '../audio/testing/bareOffline';
 import { measureSpeeds, speedCases, type SpeedRow } from './bench/renderSpeed';
+import { phoneBundleSizes, type PhoneBundleSize } from './bench/phoneFigures';
 import { HeaviestSitMinutes, heaviestSitGraph, setUpTimes } from './bench/scriptTimes';
 import { markdownTable, median } from './bench/stats';
 import { SlowCpuRate, webFigures, type WebFigures } from './bench/webFigures';
@@ -130,6 +132,19 @@ function setUpRows(): string[][] {
   return rows;
 }
 
+const PlatformNames = { android: 'Android', ios: 'iOS' } as const;
+
+function phoneRows(sizes: readonly PhoneBundleSize[]): string[][] {
+  return sizes.map(({ platform, bytes, gzipBytes }) => [
+    `phone build: ${PlatformNames[platform]} bundle (Hermes bytecode)`,
+    kib(bytes),
+    'gzip',
+    kib(gzipBytes),
+    `${((gzipBytes / bytes) * 100).toFixed(0)} %`,
+    '',
+  ]);
+}
+
 function webRows(web: WebFigures): string[][] {
   const { script, normal, slow } = web;
   const pair = (name: string, a: number[], b: number[]) => [
@@ -175,6 +190,10 @@ function notes(web: WebFigures): string[] {
     "- script: the engine's first prepare makes the audio context, the master and channel " +
       "gains and every sound's noise buffers (6 s stereo and 6 s mono); the fill is those two " +
       'buffers alone on a fresh context.',
+    '- phone build: the one bundle of `expo export --platform android` (or `ios`), Hermes ' +
+      'bytecode as a release build embeds it, exported offline into a temporary folder once ' +
+      "(its size does not vary); gzip at zlib's default level, about what an over-the-air " +
+      'update downloads from a server that compresses it.',
     "- web build: every .js file of the web export under _expo/ (Expo's exporter, into a " +
       "temporary folder); gzip at zlib's default level, as the server sends it.",
     `- page: headless Chromium ${web.chromium}, the export served locally, a 390 × 844 ` +
@@ -203,6 +222,8 @@ async function main(): Promise<void> {
     console.log(`render round ${round + 1} of ${RenderRounds}…`),
   );
   rows.unshift(...renderRows(speeds));
+  console.log('phone bundles…');
+  rows.push(...phoneRows(await phoneBundleSizes()));
   console.log('web build and Chromium…');
   const web = await webFigures(PageRounds);
   rows.push(...webRows(web));

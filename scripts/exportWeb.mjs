@@ -18,23 +18,25 @@ export const ProjectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..'
  * @returns {Promise<void>} rejects when the exporter fails
  */
 export async function exportWeb(outDir, { quiet = false } = {}) {
-  await expoExport(outDir, quiet);
+  await expoExport('web', outDir, quiet);
   await generateServiceWorker(resolve(ProjectRoot, outDir));
 }
 
 /**
+ * Runs Expo's exporter for one platform, offline (it asks no server for anything).
+ * @param {'web' | 'android' | 'ios'} platform
  * @param {string} outDir
- * @param {boolean} quiet
- * @returns {Promise<void>}
+ * @param {boolean} quiet keep the exporter's output unless it fails
+ * @returns {Promise<void>} rejects when the exporter fails
  */
-function expoExport(outDir, quiet) {
+export function expoExport(platform, outDir, quiet) {
   const expo = join(ProjectRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
   return new Promise((done, fail) => {
     const child = spawn(expo, args, {
       cwd: ProjectRoot,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     });
     /** @type {Buffer[]} */
     const output = [];
@@ -47,7 +49,9 @@ function expoExport(outDir, quiet) {
         return;
       }
       if (quiet) process.stderr.write(Buffer.concat(output));
-      fail(new Error(`expo export failed (${signal ?? `exit status ${code}`})`));
+      fail(
+        new Error(`expo export --platform ${platform} failed (${signal ?? `exit status ${code}`})`),
+      );
     });
   });
 }

@@ -1,5 +1,6 @@
 // `npm test`: every check of the project, in order, each run even when an earlier one failed:
-// type check, lint, jest suites, sound render tests, browser end-to-end tests, the Lighthouse audit
+// type check, lint, jest suites, sound render tests, the Android and iOS bundles (Hermes bytecode),
+// browser end-to-end tests, the Lighthouse audit
 // of the web build (its scores printed; it fails only below the accessibility, best-practices and
 // SEO goals). Ends with one plain line "N passed, N failed" (the totals) and exits non-zero when
 // anything failed.
@@ -9,6 +10,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { exportPhone, PhonePlatforms } from './exportPhone.mjs';
 import { ProjectRoot } from './exportWeb.mjs';
 
 const Bin = join(ProjectRoot, 'node_modules', '.bin');
@@ -159,6 +161,28 @@ async function nodeTests(label, files) {
   return withExitStatus({ passed, failed: failed + (total('cancelled') ?? 0) }, status);
 }
 
+/**
+ * Each phone's bundle exported into a folder of its own under the scratch folder; one test per
+ * platform, failed when the export fails or gives no Hermes bytecode.
+ * @returns {Promise<Count>}
+ */
+async function phoneBundles() {
+  const count = { passed: 0, failed: 0 };
+  for (const platform of PhonePlatforms) {
+    try {
+      const { bytes } = await exportPhone(platform, join(Scratch, `export-${platform}`), {
+        quiet: true,
+      });
+      console.log(`ok  ${platform}: Hermes bytecode, ${(bytes / 1024).toFixed(0)} KiB`);
+      count.passed += 1;
+    } catch (error) {
+      console.error(`FAIL  ${platform}: ${error instanceof Error ? error.message : error}`);
+      count.failed += 1;
+    }
+  }
+  return count;
+}
+
 /** @type {Stage[]} */
 const Stages = [
   {
@@ -176,6 +200,11 @@ const Stages = [
         ...findFiles('audio', '.render.test.ts'),
         ...findFiles('workbench', '.render.test.ts'),
       ]),
+  },
+  {
+    key: 'phone',
+    name: 'Phone bundles (expo export --platform android, ios)',
+    run: phoneBundles,
   },
   {
     key: 'e2e',

@@ -63,7 +63,7 @@ export async function renderSit({
 }: SitRender): Promise<Rendered & { times: SitTimes }> {
   const times = sitTimes({ minutes, settings });
   const { engine, context } = offlineEngine(times.lastSoundAt + TailSilenceSeconds, seed);
-  armSit(engine, settings, boundsAtTap(minutes, settings.pauseSeconds), TapAt);
+  armSit(engine, settings, boundsAtTap(minutes, settings.pauseSeconds), () => TapAt);
   const rendered = await renderWithProgress(context, onProgress);
   return { ...rendered, times };
 }

@@ -107,7 +107,7 @@ describe('pending automation events per parameter', () => {
             const now = clock * 1000;
             const startsAt = now + pauseSeconds * 1000;
             const endsAt = startsAt + minutes * 60_000;
-            const held = armSit(engine, settings, { startsAt, endsAt }, now);
+            const held = armSit(engine, settings, { startsAt, endsAt }, () => now);
             watch.note(clock, `${label}, at arming`, fromNode);
             if (held !== undefined) {
               const stopAt =
@@ -141,7 +141,7 @@ describe('pending automation events per parameter', () => {
       engine,
       { ...DefaultSettings, interval: 'every5' },
       { startsAt: 10_000, endsAt: 10_000 + 120 * 60_000 },
-      now,
+      () => now,
     );
     assert.ok(held);
     const bells = entries.filter((entry) => ['start', 'interval', 'end'].includes(entry.id));

@@ -51,7 +51,7 @@ function fullSchedule() {
     sounds: makeSounds(seededRandom(21)),
   });
   const { engine, entries } = playLedger(core, tracker);
-  const held = armSit(engine, Settings, { startsAt: StartsAt, endsAt: EndsAt }, TapAt);
+  const held = armSit(engine, Settings, { startsAt: StartsAt, endsAt: EndsAt }, () => TapAt);
   assert.ok(held?.endBellAt);
   const nodesOf = (id: string) => {
     const entry = entries.find((e) => e.id === id);
@@ -68,7 +68,7 @@ const audioAt = (wallMs: number) => (wallMs - TapAt) / 1000;
 async function windowAt(atMs: number, seconds: number, settings: SitSoundSettings) {
   const { engine, context } = offlineEngine(seconds, 22);
   const now = atMs - LeadSeconds * 1000;
-  const held = armSit(engine, settings, { startsAt: StartsAt, endsAt: EndsAt }, now);
+  const held = armSit(engine, settings, { startsAt: StartsAt, endsAt: EndsAt }, () => now);
   return { held, rendered: await render(context) };
 }
 
@@ -141,7 +141,7 @@ describe('a two-hour sit with a strike every five minutes', () => {
       engine,
       Settings,
       { startsAt: StartsAt, endsAt: EndsAt },
-      EndsAt - lead * 1000,
+      () => EndsAt - lead * 1000,
     );
     assert.ok(held?.bed, 'the bed plays in the window');
     const { left, right, sampleRate } = await render(context);

@@ -183,7 +183,7 @@ for (const renderer of Renderers)
                 engine,
                 settings,
                 { startsAt, endsAt: startsAt + sitSeconds * 1000 },
-                now,
+                () => now,
               );
             },
           });

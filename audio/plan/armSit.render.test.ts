@@ -1,7 +1,8 @@
 /**
- * A sit armed by the app's own arming function on the app's engine, rendered offline, and ended
- * with END half-way: everything that sounds fades within the longest release, and nothing that
- * was still to come (the end bell, the bed's later part) is ever heard.
+ * A sit armed by the app's own arming function on the app's engine: rendered offline and ended
+ * with END half-way, everything that sounds fades within the longest release, and nothing that
+ * was still to come (the end bell, the bed's later part) is ever heard; armed on clocks that the
+ * test moves while the engine prepares and builds, every sound keeps its planned time.
  */
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
@@ -9,12 +10,21 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { DefaultSettings } from '../../settings/settings';
 import { sitBounds, start, transitionInto } from '../../timer/timerState';
 import { MinLeadSeconds } from '../AudioEngine';
-import { LongestReleaseSeconds } from '../Sounds';
+import { createAudioEngine } from '../createAudioEngine';
+import type { Sound } from '../Sound';
+import { makeSounds, LongestReleaseSeconds, type SoundCatalogue } from '../Sounds';
+import { clockedContext } from '../testing/clockedContext';
 import { firstSound, peak, rms, rmsDb } from '../testing/measure';
-import { render } from '../testing/offline';
+import { trackNodes } from '../testing/nodeTracker';
+import { createOfflineContext, render } from '../testing/offline';
 import { offlineEngine } from '../testing/offlineEngine';
+import { OfflineSession } from '../testing/offlineSession';
 import { onsets } from '../testing/onsets';
 import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
+import { playLedger } from '../testing/playLedger';
+import { seededRandom } from '../testing/random';
+import { sourceTimes } from '../testing/sourceTimes';
+import { virtualClock } from '../testing/virtualClock';
 import { armSit } from './armSit';
 import { planSit } from './planSit';
 import { BellRoles } from './sitBells';
@@ -29,9 +39,34 @@ function armOneMinuteSit(seconds: number) {
   const { engine, context } = offlineEngine(seconds, 5);
   const bounds = sitBounds(transitionInto('idle', start(60_000, 10_000, TapAt), TapAt));
   assert.ok(bounds);
-  const held = armSit(engine, DefaultSettings, bounds, TapAt);
+  const held = armSit(engine, DefaultSettings, bounds, () => TapAt);
   assert.ok(held, 'a default sit holds its sounds');
   return { engine, context, held };
+}
+
+/** What making the context and its noise buffers takes in the slow arming below, ms. */
+const PrepareMs = 400;
+/** What building each play takes there, ms. */
+const BuildMs = 60;
+
+/** `sounds` with every play and playEach first calling `building` (which moves the clocks). */
+function slowlyBuilt(sounds: SoundCatalogue, building: () => void): SoundCatalogue {
+  const slowed = (sound: Sound): Sound => ({
+    ...sound,
+    play(context, bus, at) {
+      building();
+      return sound.play(context, bus, at);
+    },
+    ...(sound.playEach && {
+      playEach(context: BaseAudioContext, bus: AudioNode, times: readonly number[]) {
+        building();
+        return sound.playEach!(context, bus, times);
+      },
+    }),
+  });
+  return Object.fromEntries(
+    Object.entries(sounds).map(([id, sound]) => [id, slowed(sound)]),
+  ) as unknown as SoundCatalogue;
 }
 
 describe('a sit armed as the app arms it', () => {
@@ -82,7 +117,10 @@ describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
       transitionInto('idle', start(minutes * 60_000, pauseMs, TapAt), TapAt),
     );
     assert.ok(bounds);
-    assert.ok(armSit(engine, settings, bounds, TapAt), 'the sit holds its sounds');
+    assert.ok(
+      armSit(engine, settings, bounds, () => TapAt),
+      'the sit holds its sounds',
+    );
     const plan = planSit({ now: TapAt, ...bounds }, sitSounds(settings));
     const rendered = await render(context);
     assert.deepEqual(warnings, [], 'nothing logged');
@@ -143,4 +181,60 @@ describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
       await armOnPhone({ ...DefaultSettings, ...change }, minutes, 16000);
     });
   }
+});
+
+describe('a sit armed while the clocks run on', () => {
+  test(`a ${PrepareMs} ms prepare and ${BuildMs} ms a play leave every onset within 1 ms of its plan`, () => {
+    // Both clocks move together, by the test's hand: the audio clock reads `AudioAtTap` at the tap.
+    const AudioAtTap = 3;
+    const wall = virtualClock(TapAt);
+    const { context, setTime } = clockedContext(createOfflineContext(1, 3000));
+    setTime(AudioAtTap);
+    const elapse = (ms: number) => {
+      wall.advanceTo(wall.now() + ms);
+      setTime(AudioAtTap + (wall.now() - TapAt) / 1000);
+    };
+    const tracker = trackNodes(context);
+    const core = createAudioEngine({
+      createContext: () => {
+        elapse(PrepareMs);
+        return context;
+      },
+      session: OfflineSession,
+      sounds: slowlyBuilt(makeSounds(seededRandom(9)), () => elapse(BuildMs)),
+    });
+    const { engine, entries } = playLedger(core, tracker);
+    const settings = { ...DefaultSettings, interval: 'halfway', pauseSeconds: 30 } as const;
+    const bounds = sitBounds(transitionInto('idle', start(600_000, 30_000, TapAt), TapAt));
+    assert.ok(bounds);
+
+    wall.run(() => armSit(engine, settings, bounds, Date.now));
+
+    // Seconds after the tap, by the countdown (a 30 s pause, a 10-minute sit): the rim rung out
+    // 0.75 s before the start bell (it sings 9 s), the bed once the start bell has rung out
+    // (25.154 s), the interval strike half-way, the end bell at the end.
+    const planned: Record<string, number> = {
+      drift: 55.154,
+      rim: 20.25,
+      start: 30,
+      interval: 330,
+      end: 630,
+    };
+    assert.deepEqual(
+      entries.map((entry) => entry.id),
+      ['drift', 'rim', 'start', 'interval', 'end'],
+    );
+    for (const entry of entries) {
+      const starts = tracker.nodes
+        .slice(entry.fromNode, entry.toNode)
+        // The engine's silent clock sources are constant sources; no voice makes one.
+        .filter((tracked) => tracked.isSource && tracked.factory !== 'createConstantSource')
+        .map((tracked) => sourceTimes(tracked.node).start ?? Infinity);
+      const onset = Math.min(...starts) - AudioAtTap;
+      assert.ok(
+        Math.abs(onset - planned[entry.id]) <= 0.001,
+        `${entry.id} begins ${onset.toFixed(4)} s after the tap, planned ${planned[entry.id]} s`,
+      );
+    }
+  });
 });

@@ -17,7 +17,7 @@ afterEach(() => {
 describe('armSit', () => {
   test('prepares, then plays, settles and stops the bed, then the bells in order rim, start, interval, end', () => {
     const engine = recordingEngine();
-    const held = armSit(engine, { ...DefaultSettings, interval: 'halfway' }, TenMinutes, T);
+    const held = armSit(engine, { ...DefaultSettings, interval: 'halfway' }, TenMinutes, () => T);
     expect(engine.calls.every((call) => call.atMs === T)).toBe(true);
     const calls = engine.calls.map(({ atMs: _atMs, ...call }) =>
       JSON.parse(JSON.stringify(call, (_, v) => (typeof v === 'number' ? rounded(v) : v))),
@@ -43,7 +43,7 @@ describe('armSit', () => {
 
   test('a fading bed is stopped early and never settled', () => {
     const engine = recordingEngine();
-    armSit(engine, { ...DefaultSettings, ending: 'fade' }, TenMinutes, T);
+    armSit(engine, { ...DefaultSettings, ending: 'fade' }, TenMinutes, () => T);
     expect(engine.ops().slice(0, 3)).toEqual(['prepare', 'play', 'stop']);
   });
 
@@ -51,20 +51,25 @@ describe('armSit', () => {
     const engine = recordingEngine();
     engine.prepare();
     jest.advanceTimersByTime(4000);
-    const held = armSit(engine, DefaultSettings, TenMinutes, T + 4000);
+    const held = armSit(engine, DefaultSettings, TenMinutes, () => T + 4000);
     expect(held?.endBellAt).toBeCloseTo(4 + 606, 6);
   });
 
   test('a silent sit touches nothing and holds nothing', () => {
     const engine = recordingEngine();
-    const held = armSit(engine, { ...DefaultSettings, bells: false, noise: false }, TenMinutes, T);
+    const held = armSit(
+      engine,
+      { ...DefaultSettings, bells: false, noise: false },
+      TenMinutes,
+      () => T,
+    );
     expect(held).toBeUndefined();
     expect(engine.calls).toEqual([]);
   });
 
   test('roles the plan leaves out hold none; with bells off only the bed plays', () => {
     const engine = recordingEngine();
-    const held = armSit(engine, { ...DefaultSettings, bells: false }, TenMinutes, T);
+    const held = armSit(engine, { ...DefaultSettings, bells: false }, TenMinutes, () => T);
     expect(held).toMatchObject({
       bells: { rim: null, start: null, interval: null, end: null },
       bed: { label: 'drift' },

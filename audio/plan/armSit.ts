@@ -4,7 +4,7 @@
  * sit exactly as the app does; it therefore imports nothing from React or React Native.
  */
 import type { SitBounds } from '../../timer';
-import { MinLeadSeconds, type AudioEngine } from '../AudioEngine';
+import type { AudioEngine } from '../AudioEngine';
 import type { SoundHandle } from '../Sound';
 import { bedSoundIds } from './bedSoundIds';
 import { planSit } from './planSit';
@@ -24,29 +24,36 @@ export interface HeldSounds {
 }
 
 /**
- * Plans the sit bounded by `bounds` at wall-clock `now` (ms) and schedules it on `engine`: the bed
- * (play, settle, then stop: the bed envelope needs its settle before its stop), then the bells
- * in the order rim, start, interval, end. A silent sit leaves the engine untouched, not even
- * prepared, and holds nothing.
+ * Plans the sit bounded by `bounds` and schedules it on `engine`: the bed (play, settle, then
+ * stop: the bed envelope needs its settle before its stop), then the bells in the order rim,
+ * start, interval, end. A silent sit leaves the engine untouched, not even prepared, and holds
+ * nothing.
+ *
+ * Both clocks are read once, right after `prepare` (which may make the audio context and fill
+ * its noise buffers, tens of milliseconds on a phone): `wallClockMs` for the plan's "now", and
+ * the audio clock for the offsets of every sound. So each sound keeps its planned distance from
+ * the countdown and from the others however long the preparing and the building take.
  */
 export function armSit(
   engine: AudioEngine,
   settings: SitSoundSettings,
   bounds: SitBounds,
-  now: number,
+  wallClockMs: () => number,
 ): HeldSounds | undefined {
   const bedId = bedSoundIds(settings.noise, settings.bed, settings.binaural)?.sit;
   if (sitIsSilent(sitBells(settings.bells), bedId)) return undefined;
 
   engine.prepare();
+  const now = wallClockMs();
+  const sit = engine.fromNow();
   const plan = planSit({ now, ...bounds }, sitSounds(settings));
 
   let bed: SoundHandle | null = null;
   if (plan.bed !== null) {
     const { id, startInSeconds, settle, stopInSeconds } = plan.bed;
-    const handle = engine.play(id, startInSeconds);
-    if (settle !== null) engine.settle(handle, settle.inSeconds, settle.untilSeconds, settle.level);
-    engine.stop(handle, stopInSeconds);
+    const handle = sit.play(id, startInSeconds);
+    if (settle !== null) sit.settle(handle, settle.inSeconds, settle.untilSeconds, settle.level);
+    sit.stop(handle, stopInSeconds);
     bed = handle ?? null;
   }
 
@@ -60,12 +67,8 @@ export function armSit(
   for (const role of BellRoles) {
     const planned = plan.bells[role];
     if (planned === null) continue;
-    if (role === 'end') {
-      const audioNow = engine.audioTime();
-      if (audioNow !== undefined)
-        endBellAt = audioNow + Math.max(planned.inSeconds[0], MinLeadSeconds);
-    }
-    bells[role] = engine.playEach(planned.id, planned.inSeconds) ?? null;
+    if (role === 'end') endBellAt = sit.at(planned.inSeconds[0]) ?? null;
+    bells[role] = sit.playEach(planned.id, planned.inSeconds) ?? null;
   }
   return { bells, bed, endBellAt };
 }

@@ -48,7 +48,7 @@ export function useSessionSounds({
         const earlier = take();
         if (earlier !== undefined) stopSitSounds(engine, earlier);
         const settings = { bells, noise, bed, binaural, ending, interval };
-        held.current = armSit(engine, settings, bounds, Date.now());
+        held.current = armSit(engine, settings, bounds, Date.now);
         return;
       }
       const { from, to } = transition;

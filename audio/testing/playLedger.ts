@@ -1,7 +1,8 @@
 /**
- * The app's engine with a ledger of what each request built: every `play` and `playEach` notes
- * the sound id, the audio time of the request and the range of tracked nodes it made (the play's
- * own nodes, and the silent wake the engine sets to follow its plays). Every other call passes
+ * The app's engine with a ledger of what each request built: every `play` and `playEach` (the
+ * engine's own and a `fromNow` schedule's) notes the sound id, the audio time of the request and
+ * the range of tracked nodes it made (the play's own nodes, and the silent wake the engine sets
+ * to follow its plays). Every other call passes
  * straight through; nodes made by those (the engine's wakes after a stop) belong to no play.
  */
 import type { AudioEngine } from '../AudioEngine';
@@ -43,6 +44,14 @@ export function playLedger(engine: AudioEngine, tracker: NodeTracker): PlayLedge
     settle: (handle, inSeconds, untilSeconds, level) =>
       engine.settle(handle, inSeconds, untilSeconds, level),
     setVolumes: (volumes) => engine.setVolumes(volumes),
+    fromNow() {
+      const schedule = engine.fromNow();
+      return {
+        ...schedule,
+        play: (id, inSeconds) => noted(id, () => schedule.play(id, inSeconds)),
+        playEach: (id, inSecondsList) => noted(id, () => schedule.playEach(id, inSecondsList)),
+      };
+    },
     release: () => engine.release(),
     close: () => engine.close(),
     wake: (inSeconds, callback) => engine.wake(inSeconds, callback),

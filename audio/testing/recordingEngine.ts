@@ -4,9 +4,10 @@
  * numbers and labels the handles it gives out so that a stop names the play it ends, keeps every
  * wake for the test to fire by hand, and runs an audio clock that follows the wall clock until a
  * test holds it back, as an interrupted session or a suspended page does. Like the real engine it
- * has no audio clock and gives no wakes before its first `prepare`, `play` or `playEach`.
+ * has no audio clock and gives no wakes before its first `prepare`, `play` or `playEach`. The calls
+ * of a `fromNow` schedule are recorded as the engine's own, with their offsets from its reading.
  */
-import type { AudioEngine, AudioStatus, Volumes } from '../AudioEngine';
+import { MinLeadSeconds, type AudioEngine, type AudioStatus, type Volumes } from '../AudioEngine';
 import type { SoundHandle } from '../Sound';
 
 export interface RecordedHandle extends SoundHandle {
@@ -90,7 +91,7 @@ export function recordingEngine(): RecordingEngine {
   const name = (label: string | undefined, number: number | undefined) =>
     label === undefined ? 'none' : `${label}#${number}`;
 
-  return {
+  const engine: RecordingEngine = {
     calls,
     wakes,
     get status() {
@@ -124,6 +125,20 @@ export function recordingEngine(): RecordingEngine {
     },
     setVolumes(volumes) {
       record({ op: 'setVolumes', volumes: { ...volumes } });
+    },
+    fromNow() {
+      let reading = now();
+      return {
+        play: (id, inSeconds) => engine.play(id, inSeconds),
+        playEach: (id, inSecondsList) => engine.playEach(id, inSecondsList),
+        stop: (h, inSeconds) => engine.stop(h, inSeconds),
+        settle: (h, inSeconds, untilSeconds, level) =>
+          engine.settle(h, inSeconds, untilSeconds, level),
+        at(inSeconds) {
+          reading ??= now();
+          return reading === undefined ? undefined : reading + Math.max(inSeconds, MinLeadSeconds);
+        },
+      };
     },
     release() {
       record({ op: 'release' });
@@ -185,6 +200,7 @@ export function recordingEngine(): RecordingEngine {
       serial = 0;
     },
   };
+  return engine;
 }
 
 /** `Omit` over each member of a union, so that each keeps its own keys. */

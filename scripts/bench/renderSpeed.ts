@@ -110,7 +110,7 @@ function sitCase(minutes: number): SpeedCase {
       const made = context();
       if (!made) throw new Error('the engine made no context');
       const tracker = trackNodes(made);
-      armSit(engine, settings, bounds, TapAt);
+      armSit(engine, settings, bounds, () => TapAt);
       return { context: made, nodes: tracker.created(), sources: tracker.sources() };
     },
   };

@@ -38,7 +38,7 @@ export function armingMs(engine: AudioEngine): number {
   if (!bounds) throw new Error('a start arms a sit');
   engine.prepare();
   const started = performance.now();
-  armSit(engine, HeaviestSit, bounds, TapAt);
+  armSit(engine, HeaviestSit, bounds, () => TapAt);
   return performance.now() - started;
 }
 
