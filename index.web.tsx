@@ -1,7 +1,9 @@
 // The web build's entry. It draws the root layout's services around the timer screen itself,
 // without the router the phones start from (index.ts): the router's web build is CommonJS and
 // brings the whole of react-native-web with it, which more than doubled the script that must run
-// before the page's first frame. The app has one screen, so the page loses nothing by it.
+// before the page's first frame. The app has one screen, so the page loses nothing by it. A page
+// has no splash screen to hold (the phones' root layout holds theirs).
+
 // Fast Refresh in development needs this first.
 import '@expo/metro-runtime';
 
@@ -9,9 +11,6 @@ import { registerRootComponent } from 'expo';
 
 import { AppServices } from './components/AppServices';
 import { TimerScreen } from './components/TimerScreen';
-import { holdSplash } from './lifecycle/holdSplash';
-
-holdSplash();
 
 // Every path shows the timer screen (the server answers any path with the app's page), and the
 // address bar says so: an old link or a typo, "/_sitemap" included, becomes "/".
