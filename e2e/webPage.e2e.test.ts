@@ -1,7 +1,7 @@
 // The web page as people meet it, for what jsdom cannot see: accessibility scans (axe-core) of
 // every phase with and without `prefers-contrast: more`, the screen reader's view of the clock,
-// layout at a narrow width, the extended touch areas, focus moves, the router's own paths and the
-// document's colour before the script runs.
+// layout at a narrow width, the extended touch areas, focus moves, paths the app has no page for
+// (a router's site map among them) and the document's colour before the script runs.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
@@ -566,7 +566,7 @@ describe('focus on the web', Patient, () => {
   });
 });
 
-describe("the router's own pages", Patient, () => {
+describe('paths the app has no page for', Patient, () => {
   for (const path of ['/no/such/page', '/_sitemap', '/index.html?x=1']) {
     test(`${path} shows the timer screen`, async () => {
       const { page, context, pageErrors } = await openApp({ path });

@@ -9,8 +9,9 @@
  *   the test harness's recorders, measured in a child process);
  * - the engine's first `prepare` (the context and its noise buffers), beside the fill alone;
  * - the size of each phone's bundle (Hermes bytecode), beside its gzip size;
- * - the web build's script size, and in headless Chromium the time to the first paint and to the
- *   background picture, beside the same load on a 4× slower CPU.
+ * - the web build's script size and module count, Lighthouse's performance score (mobile preset),
+ *   and in headless Chromium the time to the first paint and to the background picture, beside
+ *   the same load on a 4× slower CPU.
  *
  * Everything here runs on bare offline contexts (audio/testing/bareOffline.ts): this process
  * must not load the test harness's renderer patches. Prints figures only; it never fails on a time.
@@ -34,6 +35,8 @@ const RenderRounds = 7;
 const SetUpRounds = 51;
 /** Loads of the page at each CPU speed. */
 const PageRounds = 7;
+/** Lighthouse audits of the page: each takes about ten seconds. */
+const LighthouseRounds = 3;
 /** A frame at 60 Hz, ms: the budget a tap's work should stay well inside. */
 const FrameMs = 1000 / 60;
 
@@ -42,7 +45,8 @@ const Goals = {
   sitLoopCost: 15,
   armingMs: 2,
   fillMs: 8,
-  gzipKiB: 360,
+  gzipKiB: 160,
+  lighthousePerformance: 95,
 };
 
 const Header = ['figure', 'median', 'reference (same rounds)', 'its median', 'ratio', 'goal'];
@@ -146,7 +150,7 @@ function phoneRows(sizes: readonly PhoneBundleSize[]): string[][] {
 }
 
 function webRows(web: WebFigures): string[][] {
-  const { script, normal, slow } = web;
+  const { script, performance, normal, slow } = web;
   const pair = (name: string, a: number[], b: number[]) => [
     `page: ${name}`,
     ms(median(a)),
@@ -164,6 +168,15 @@ function webRows(web: WebFigures): string[][] {
       `${((script.gzipBytes / script.bytes) * 100).toFixed(0)} %`,
       `gzip ≤ ${Goals.gzipKiB} KiB`,
     ],
+    ['web build: modules in the bundle', String(script.modules), '', '', '', ''],
+    [
+      'page: Lighthouse performance (mobile preset)',
+      String(median(performance)),
+      `lowest and highest of ${LighthouseRounds}`,
+      `${Math.min(...performance)}–${Math.max(...performance)}`,
+      '',
+      `≥ ${Goals.lighthousePerformance}`,
+    ],
     pair('first paint', normal.firstPaint, slow.firstPaint),
     pair('background picture shown', normal.picture, slow.picture),
   ];
@@ -173,8 +186,9 @@ function webRows(web: WebFigures): string[][] {
 function notes(web: WebFigures): string[] {
   return [
     `- Every figure is the median of its rounds (renders ${RenderRounds}, script timings ` +
-      `${SetUpRounds}, page loads ${PageRounds} at each CPU speed); each reference was measured ` +
-      'in the same rounds, right after or beside its figure.',
+      `${SetUpRounds}, page loads ${PageRounds} at each CPU speed, Lighthouse audits ` +
+      `${LighthouseRounds}); each reference was measured in the same rounds, right after or ` +
+      'beside its figure.',
     "- render: × real time on one core, on node-web-audio-api's OfflineAudioContext " +
       `(${BareSampleRate} Hz stereo, one render thread) without the test harness's recorders, ` +
       'at least 60 s of audio per figure and round. The reference is a recorded stereo loop: one ' +
@@ -195,7 +209,12 @@ function notes(web: WebFigures): string[] {
       "(its size does not vary); gzip at zlib's default level, about what an over-the-air " +
       'update downloads from a server that compresses it.',
     "- web build: every .js file of the web export under _expo/ (Expo's exporter, into a " +
-      "temporary folder); gzip at zlib's default level, as the server sends it.",
+      "temporary folder); gzip at zlib's default level, as the server sends it. Modules are " +
+      "the bundler's module definitions in those files, the app's own and its libraries'.",
+    `- page: Lighthouse performance is the score of Lighthouse ${packageVersion('lighthouse')}'s ` +
+      'default mobile preset (a 4× slower CPU and a slow 4G network, simulated), ' +
+      `${LighthouseRounds} audits of the served export, each in a fresh headless Chromium, ` +
+      'as `npm run lighthouse` runs it.',
     `- page: headless Chromium ${web.chromium}, the export served locally, a 390 × 844 ` +
       'viewport, a fresh browser context per load (no cache, service workers blocked); times ' +
       'from navigation start. The picture counts as shown at its largest-contentful-paint time. ' +
@@ -225,7 +244,7 @@ async function main(): Promise<void> {
   console.log('phone bundles…');
   rows.push(...phoneRows(await phoneBundleSizes()));
   console.log('web build and Chromium…');
-  const web = await webFigures(PageRounds);
+  const web = await webFigures(PageRounds, LighthouseRounds);
   rows.push(...webRows(web));
 
   const table = markdownTable(Header, rows);

@@ -28,7 +28,7 @@ export async function generateServiceWorker(outDir) {
     globPatterns: [
       'index.html',
       '_expo/static/**/*.{js,css}',
-      // The app's own assets; not the router's error and site-map icons under assets/node_modules.
+      // The app's own assets: the background pictures.
       'assets/assets/**/*',
       '*.{png,ico,webmanifest,txt}',
     ],
@@ -38,7 +38,7 @@ export async function generateServiceWorker(outDir) {
     inlineWorkboxRuntime: true,
     // Hashed names change with their content: no extra revision needed.
     dontCacheBustURLsMatching: HashedName,
-    // The one bundle is over a megabyte; Workbox's default limit is 2 MB.
+    // Room above Workbox's default limit of 2 MB a file, so that a growing bundle stays cached.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     skipWaiting: true,

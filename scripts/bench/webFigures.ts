@@ -1,7 +1,8 @@
 /**
- * Figures of the web build: the size of its JavaScript, and in headless Chromium the time from
- * navigation to the first paint and to the background picture being shown, each load paired with
- * one on a 4× slower CPU (Chrome DevTools Protocol's `Emulation.setCPUThrottlingRate`).
+ * Figures of the web build: the size of its JavaScript and the number of modules in it, Lighthouse's
+ * performance score on its mobile preset, and in headless Chromium the time from navigation to the
+ * first paint and to the background picture being shown, each load paired with one on a 4× slower
+ * CPU (Chrome DevTools Protocol's `Emulation.setCPUThrottlingRate`).
  */
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
@@ -14,6 +15,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/launchChromium';
 import { exportWeb } from '../exportWeb.mjs';
+import { audit } from '../lighthouseAudit';
 import { serveDir } from '../staticServer.mjs';
 
 /** The slower CPU's factor: each task of the page takes this many times as long. */
@@ -24,6 +26,8 @@ const LoadTimeoutMs = 60_000;
 
 export interface ScriptSize {
   files: number;
+  /** The modules the bundler put in them, the app's own and its libraries'. */
+  modules: number;
   bytes: number;
   gzipBytes: number;
 }
@@ -37,6 +41,8 @@ export interface PaintTimes {
 
 export interface WebFigures {
   script: ScriptSize;
+  /** Lighthouse's performance score (0 to 100), one per audit. */
+  performance: number[];
   chromium: string;
   normal: PaintTimes;
   slow: PaintTimes;
@@ -48,17 +54,22 @@ function jsFiles(folder: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** The page's scripts: every .js file the exporter wrote under _expo/ (the service worker aside), and their gzip size at zlib's default level, as the server sends them. */
+/** Metro's bundles define each module with one call of its module system's `__d`. */
+const ModuleDefinition = /\b__d\(/g;
+
+/** The page's scripts: every .js file the exporter wrote under _expo/ (the service worker aside), the modules in them, and their gzip size at zlib's default level, as the server sends them. */
 export function scriptSize(outDir: string): ScriptSize {
   const files = jsFiles(join(outDir, '_expo'));
   let bytes = 0;
   let gzipBytes = 0;
+  let modules = 0;
   for (const file of files) {
     const text = readFileSync(file);
     bytes += text.length;
     gzipBytes += gzipSync(text).length;
+    modules += text.toString('utf8').match(ModuleDefinition)?.length ?? 0;
   }
-  return { files: files.length, bytes, gzipBytes };
+  return { files: files.length, modules, bytes, gzipBytes };
 }
 
 /**
@@ -118,10 +129,11 @@ async function loadOnce(browser: Browser, url: string, rate: number): Promise<Lo
 }
 
 /**
- * Builds the web export into a temporary folder, serves it, and loads it `rounds` times in each
- * of the two CPU speeds, the two loads of a round one after the other in a fresh browser context.
+ * Builds the web export into a temporary folder, serves it, audits it `audits` times with
+ * Lighthouse, then loads it `rounds` times in each of the two CPU speeds, the two loads of a
+ * round one after the other in a fresh browser context.
  */
-export async function webFigures(rounds: number): Promise<WebFigures> {
+export async function webFigures(rounds: number, audits: number): Promise<WebFigures> {
   const outDir = await mkdtemp(join(tmpdir(), 'tanvo-bench-web-'));
   let browser: Browser | undefined;
   const server = { close: async () => undefined as void };
@@ -131,6 +143,10 @@ export async function webFigures(rounds: number): Promise<WebFigures> {
     const served = await serveDir(outDir, 0, '127.0.0.1');
     server.close = () => new Promise((done) => served.close(() => done()));
     const url = `http://127.0.0.1:${(served.address() as AddressInfo).port}/`;
+    const performance: number[] = [];
+    for (let round = 0; round < audits; round += 1) {
+      performance.push((await audit(url)).scores.performance);
+    }
     browser = await launchChromium();
     const normal: PaintTimes = { firstPaint: [], picture: [] };
     const slow: PaintTimes = { firstPaint: [], picture: [] };
@@ -146,7 +162,7 @@ export async function webFigures(rounds: number): Promise<WebFigures> {
         times.picture.push(load.picture);
       }
     }
-    return { script, chromium: browser.version(), normal, slow };
+    return { script, performance, chromium: browser.version(), normal, slow };
   } finally {
     await browser?.close();
     await server.close();

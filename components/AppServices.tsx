@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { AudioEngineProvider } from '../audio/AudioEngineProvider';
+import { SettingsProvider } from '../settings';
+
+interface AppServicesProps {
+  children: ReactNode;
+  /** The safe area to draw with before the platform has measured it; none waits for the measure. */
+  initialMetrics?: Metrics;
+}
+
+/**
+ * The app's long-lived services around its screens, outermost first: the safe-area insets, the
+ * settings, the audio engine (no audio context until a sound is first wanted).
+ */
+export function AppServices({ children, initialMetrics }: AppServicesProps) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SettingsProvider>
+        <AudioEngineProvider>{children}</AudioEngineProvider>
+      </SettingsProvider>
+    </SafeAreaProvider>
+  );
+}
