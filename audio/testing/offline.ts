@@ -41,10 +41,7 @@ export interface Rendered {
  * node-web-audio-api delivers asynchronously, have all run.
  */
 export async function render(context: BaseAudioContext): Promise<Rendered> {
-  if (takePendingSuspension(context)) {
-    await new Promise((resolve) => setTimeout(resolve, SuspensionLeadMs));
-  }
-  const buffer = await (context as unknown as OfflineAudioContext).startRendering();
+  const buffer = await startRendering(context as unknown as OfflineAudioContext);
   await flushEvents();
   return {
     sampleRate: buffer.sampleRate,
@@ -52,6 +49,14 @@ export async function render(context: BaseAudioContext): Promise<Rendered> {
     right: Float32Array.from(buffer.getChannelData(buffer.numberOfChannels > 1 ? 1 : 0)),
     seconds: buffer.length / buffer.sampleRate,
   };
+}
+
+/** Starts the render of `context` once the suspensions asked of it are in place. */
+export async function startRendering(context: OfflineAudioContext): Promise<AudioBuffer> {
+  if (takePendingSuspension(context)) {
+    await new Promise((resolve) => setTimeout(resolve, SuspensionLeadMs));
+  }
+  return context.startRendering();
 }
 
 /** Lets pending notifications from the renderer run. */

@@ -68,14 +68,14 @@ describe('moveParam', () => {
 
 describe('a drift play builds its graph and takes it down', () => {
   // Moved by curves: no node per movement; by oscillators: an oscillator and a depth gain each
-  // (nine movements, ten with the beat). The pair is two tones, a merger and one gain. The sit
+  // (nine movements, ten with the beat). The pair is two tones, each with its gain and panner. The sit
   // beds are played here with the previews' short fade-in, so that they are heard at once.
   const fast = { fadeInSeconds: DriftPreviewSpec.fadeInSeconds };
   const cases = [
     {
       spec: { ...DriftBedSpec, ...fast },
       name: 'DriftBedSpec',
-      nodes: 24,
+      nodes: 26,
       sources: 5,
       oscillators: 2,
     },
@@ -86,7 +86,7 @@ describe('a drift play builds its graph and takes it down', () => {
       sources: 3,
       oscillators: 0,
     },
-    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 44, sources: 15, oscillators: 12 },
+    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 46, sources: 15, oscillators: 12 },
     {
       spec: DriftNoBeatPreviewSpec,
       name: 'DriftNoBeatPreviewSpec',

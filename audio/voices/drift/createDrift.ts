@@ -8,31 +8,29 @@
  * (moveParam.ts): 20 more nodes, quicker to build and never at an end. Either
  * way, once `play` returns the bed needs no script work at all.
  *
- * A sit bed's graph (24 nodes, 5 of them sources; 20 and 3 without the pair):
+ * A sit bed's graph (26 nodes, 5 of them sources; 20 and 3 without the pair):
  *
  *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
  *                                                  detune ↑       gain ↑      pan ↑     │
  *                                                    curve          curve       curve   │
  *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
  *                                                                                       ├→ output gain → bus
- *   left tone, sine carrierHz ─→ merger input 0 ┐                                       │  (holdBed's
- *   right tone, sine ─────────→ merger input 1 ┴→ pair gain ───────────────────────────┘   envelope)
+ *   left tone, sine carrierHz → gain → panner (−1) ─────────────────────────────────────┤  (holdBed's
+ *   right tone, sine ─────────→ gain → panner (+1) ─────────────────────────────────────┘   envelope)
  *     frequency ↑ curve (centre carrierHz + beatHz)
  *
- * The bed was designed with an oscillator per movement and a gain and a hard-
- * panned panner per tone (designedDrift.ts draws and builds that graph, 46
- * nodes, 15 sources). This graph plays the same sound for a third of the render
- * cost: a curve costs no node, a panner at ±1 only routes a mono tone to one
- * channel (what the merger does), and the two equal tone gains are one gain
- * after the merger. Rendered on the same draws, the two differ by about −90 dB
- * over a minute (createDrift.render.test.ts holds it under −80 dB).
+ * The bed was designed with an oscillator per movement (designedDrift.ts draws
+ * and builds that graph, 46 nodes, 15 sources). This graph plays the same
+ * sound for a third of the render cost, since a curve costs no node. Rendered
+ * on the same draws, the two differ by about −90 dB over a minute
+ * (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { noiseBuffer } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
-import type { DriftSpec } from './driftSpecs';
+import type { BinauralSpec, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
 import { traceMotion } from './traceMotion';
@@ -78,6 +76,36 @@ export function addDriftLayers(
   });
 }
 
+/**
+ * The binaural pair, each tone through its own gain and a panner at one side into `output`: the
+ * left tone fixed at `carrierHz`, the right one moved by `right`. A panner at ±1 sends a mono
+ * input wholly to that channel, so each ear hears one tone.
+ */
+export function addBinauralPair(
+  graph: PlayGraph,
+  output: AudioNode,
+  at: number,
+  pair: BinauralSpec,
+  right: Motion,
+  move: MoveParam,
+): void {
+  const { context } = graph;
+  for (const side of [-1, 1]) {
+    const tone = graph.add(context.createOscillator());
+    tone.type = 'sine';
+    const toneGain = graph.add(context.createGain());
+    toneGain.gain.value = pair.gain;
+    const panner = graph.add(context.createStereoPanner());
+    panner.pan.value = side;
+    tone.connect(toneGain);
+    toneGain.connect(panner);
+    panner.connect(output);
+    if (side < 0) tone.frequency.value = pair.carrierHz;
+    else move(graph, tone.frequency, right, at);
+    graph.schedule(tone, at);
+  }
+}
+
 const traceOnGraph: MoveParam = (_graph, param, motion, at) => traceMotion(param, motion, at);
 
 /** How a play of `spec` moves its parameters. */
@@ -100,22 +128,8 @@ export function playDrift(
     const move = moverOf(spec);
     addDriftLayers(graph, output, at, spec, plan, random, move);
 
-    const pair = spec.binaural;
-    if (pair && plan.right) {
-      const merger = graph.add(context.createChannelMerger(2));
-      const pairGain = graph.add(context.createGain());
-      pairGain.gain.value = pair.gain;
-      merger.connect(pairGain);
-      pairGain.connect(output);
-      for (const channel of [0, 1]) {
-        const tone = graph.add(context.createOscillator());
-        tone.type = 'sine';
-        tone.connect(merger, 0, channel);
-        if (channel === 0) tone.frequency.value = pair.carrierHz;
-        else move(graph, tone.frequency, plan.right, at);
-        graph.schedule(tone, at);
-      }
-    }
+    if (spec.binaural && plan.right)
+      addBinauralPair(graph, output, at, spec.binaural, plan.right, move);
 
     return holdBed(
       output,

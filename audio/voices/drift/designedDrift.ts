@@ -2,8 +2,9 @@
  * The drift bed's graph as it was designed, kept buildable as the reference
  * that the graph `createDrift` plays is rendered against: on the same draws
  * the two must differ by at least 80 dB less than the bed's own level
- * (createDrift.render.test.ts). No catalogue sound plays it as it stands; the
- * previews keep its oscillator movements, with the pair through a merger.
+ * (createDrift.render.test.ts). The drift previews play this very graph
+ * (their specs move by oscillators); a sit's bed traces its movements as
+ * automation curves instead.
  *
  * One play's graph (46 nodes, 15 of them sources; 38 and 12 without the pair):
  *
@@ -22,7 +23,7 @@
 import type { SoundHandle } from '../../Sound';
 import { holdBed } from '../holdBed';
 import { buildPlay } from '../playGraph';
-import { addDriftLayers } from './createDrift';
+import { addBinauralPair, addDriftLayers } from './createDrift';
 import type { DriftSpec } from './driftSpecs';
 import { moveParam } from './moveParam';
 import type { DriftPlan } from './planDrift';
@@ -41,23 +42,8 @@ export function playDesignedDrift(
     output.connect(bus);
     addDriftLayers(graph, output, at, spec, plan, random, moveParam);
 
-    const pair = spec.binaural;
-    if (pair && plan.right) {
-      for (const side of [-1, 1]) {
-        const tone = graph.add(context.createOscillator());
-        tone.type = 'sine';
-        const toneGain = graph.add(context.createGain());
-        toneGain.gain.value = pair.gain;
-        const panner = graph.add(context.createStereoPanner());
-        panner.pan.value = side;
-        tone.connect(toneGain);
-        toneGain.connect(panner);
-        panner.connect(output);
-        if (side < 0) tone.frequency.value = pair.carrierHz;
-        else moveParam(graph, tone.frequency, plan.right, at);
-        graph.schedule(tone, at);
-      }
-    }
+    if (spec.binaural && plan.right)
+      addBinauralPair(graph, output, at, spec.binaural, plan.right, moveParam);
 
     return holdBed(
       output,

@@ -1,0 +1,167 @@
+/**
+ * react-native-audio-api's own JavaScript classes (`lib/module/core/*.js`: its
+ * OfflineAudioContext, BaseAudioContext, AudioNode, AudioParam, sources, …),
+ * loaded under plain Node and run over a host that stands where the library's
+ * native JSI host objects stand (`common/cpp/audioapi/HostObjects/`). What the
+ * voices and the engine meet is then exactly the library's JavaScript layer,
+ * checks and all, behind the surface guard of librarySurface.ts; what renders
+ * is whatever the host renders with (webAudioHost.ts: node-web-audio-api with
+ * the native side's rules).
+ *
+ * The host interface, the shapes the classes call (every time is in audio
+ * seconds, already moved up to `currentTime` by the classes where they do so):
+ *
+ *   PhoneHost
+ *     createOfflineAudioContext(numberOfChannels, length, sampleRate) → HostContext
+ *     createAudioBuffer(numberOfChannels, length, sampleRate) → HostBuffer
+ *     audioEventEmitter: addAudioEventListener(name, callback) → subscription id
+ *                        (text); removeAudioEventListener(name, id)
+ *   HostContext: destination (HostNode), state, sampleRate, currentTime;
+ *     createGain, createOscillator, createConstantSource, createStereoPanner,
+ *     createBiquadFilter, createDelay, createWaveShaper, createBufferSource
+ *     (each given an options record), createPeriodicWave(real, imag,
+ *     disableNormalization) with Float32Arrays; suspend(t), resume(),
+ *     startRendering() → Promise<HostBuffer>
+ *   HostNode: numberOfInputs, numberOfOutputs, channelCount, channelCountMode,
+ *     channelInterpretation; connect(HostNode | HostParam);
+ *     disconnect(HostNode | HostParam | undefined); its parameters by name
+ *     (gain, frequency, detune, Q, pan, offset, playbackRate, delayTime) as
+ *     HostParams, and its own members (type, setPeriodicWave, setBuffer, loop…,
+ *     setCurve, getFrequencyResponse)
+ *   sources: start(when) (buffer sources start(when, offset, duration)),
+ *     stop(when); `onEnded` set to a subscription id, "0" to clear: the host
+ *     then calls that subscription's callback when the source has ended
+ *   HostParam: value (get, set), defaultValue, minValue, maxValue;
+ *     setValueAtTime, linearRampToValueAtTime, exponentialRampToValueAtTime,
+ *     setTargetAtTime, setValueCurveAtTime (a Float32Array),
+ *     cancelScheduledValues, cancelAndHoldAtTime;
+ *     checkCurveExclusion({type, automationTime, duration?}) →
+ *     {status: "success"} or {status: "error", message}
+ *   HostBuffer: sampleRate, length, duration, numberOfChannels;
+ *     getChannelData(c) (a view of the buffer's memory), copyFromChannel,
+ *     copyToChannel
+ *
+ * The classes find the host through globals, as on a phone
+ * (`globalThis.createOfflineAudioContext`, `createAudioBuffer`,
+ * `AudioEventEmitter`); they are set to this host's before every call into the
+ * library, so that contexts of two hosts can live in one test process.
+ *
+ * Two imports of the classes cannot load under Node (`react-native`, and the
+ * module object that installs the native host through a TurboModule): the
+ * resolver below maps both, for files of the library only, to
+ * libraryStandIns.ts. Nothing else of the library is changed, but for one note
+ * at `phoneContext`.
+ */
+import Module from 'node:module';
+import path from 'node:path';
+
+import type { EngineContext } from '../../AudioSession';
+import { librarySurface } from './librarySurface';
+
+/** What the library's classes call on a host context; see the interface above. */
+export type HostContext = Record<string, unknown>;
+/** A host's audio buffer: see the interface above. */
+export type HostBuffer = Record<string, unknown>;
+
+export interface AudioEventEmitterHost {
+  addAudioEventListener(name: string, callback: (event: unknown) => void): string;
+  removeAudioEventListener(name: string, subscriptionId: string): void;
+}
+
+export interface PhoneHost {
+  createOfflineAudioContext(
+    numberOfChannels: number,
+    length: number,
+    sampleRate: number,
+  ): HostContext;
+  createAudioBuffer(numberOfChannels: number, length: number, sampleRate: number): HostBuffer;
+  audioEventEmitter: AudioEventEmitterHost;
+}
+
+export interface PhoneContextOptions {
+  numberOfChannels: number;
+  length: number;
+  sampleRate: number;
+}
+
+/** Makes contexts of the library's own OfflineAudioContext class over one host. */
+export type PhoneContextFactory = (options: PhoneContextOptions) => EngineContext;
+
+const LibraryRoot = path.dirname(require.resolve('react-native-audio-api/package.json'));
+const LibraryModules = path.join(LibraryRoot, 'lib', 'module');
+const StandIns = require.resolve('./libraryStandIns');
+
+type Resolve = (
+  request: string,
+  parent: { filename?: string } | undefined,
+  ...rest: unknown[]
+) => string;
+const Resolver = Module as unknown as { _resolveFilename: Resolve };
+const resolve = Resolver._resolveFilename;
+Resolver._resolveFilename = function (request, parent, ...rest) {
+  if (parent?.filename?.startsWith(LibraryModules)) {
+    if (request === 'react-native') return StandIns;
+    const target = request.startsWith('.')
+      ? path.resolve(path.dirname(parent.filename), request)
+      : '';
+    if (target === path.join(LibraryModules, 'AudioAPIModule', 'index.js')) return StandIns;
+  }
+  return resolve.call(this, request, parent, ...rest);
+};
+
+type Constructor = new (...args: never[]) => object;
+
+function loadClass(name: string): Constructor {
+  // Loaded by path after the resolver is in place: a static import would be hoisted above it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loaded = require(path.join(LibraryModules, 'core', `${name}.js`)) as {
+    default: Constructor;
+  };
+  return loaded.default;
+}
+
+const OfflineAudioContext = loadClass('OfflineAudioContext');
+/** The classes whose instances the surface guard stands in front of. */
+const GuardedPrototypes = [
+  loadClass('BaseAudioContext'),
+  loadClass('AudioNode'),
+  loadClass('AudioParam'),
+  loadClass('AudioBuffer'),
+  loadClass('PeriodicWave'),
+].map((cls) => cls.prototype);
+
+interface LibraryOfflineContext {
+  isSuspended: boolean;
+  suspend(seconds: number): Promise<void>;
+}
+
+/**
+ * The factory of phone-shaped offline contexts over `host`: each is an instance
+ * of the library's OfflineAudioContext, behind the surface guard, typed as the
+ * engine's context (the one cast).
+ */
+export function libraryClasses(host: PhoneHost): PhoneContextFactory {
+  const useHost = () => {
+    const globals = globalThis as Record<string, unknown>;
+    globals.createOfflineAudioContext = host.createOfflineAudioContext;
+    globals.createAudioBuffer = host.createAudioBuffer;
+    globals.AudioEventEmitter = host.audioEventEmitter;
+  };
+  const surface = librarySurface(GuardedPrototypes, useHost);
+  return (options) => {
+    useHost();
+    const context = new OfflineAudioContext(options as never) as unknown as LibraryOfflineContext;
+    // The library's OfflineAudioContext keeps one "suspended" flag for all its suspensions and
+    // refuses a resume while it is clear, so a render suspended at several times (steppedRender.ts)
+    // could resume only once. Each suspension sets it again when it is reached. Phones render
+    // through the library's AudioContext, which has no such flag: nothing the app meets changes.
+    const suspend = context.suspend.bind(context);
+    Object.defineProperty(context, 'suspend', {
+      value: async (seconds: number) => {
+        await suspend(seconds);
+        context.isSuspended = true;
+      },
+    });
+    return surface.wrap(context) as unknown as EngineContext;
+  };
+}
