@@ -42,6 +42,8 @@ export function trackNodes(context: BaseAudioContext): NodeTracker {
   const nodes: TrackedNode[] = [];
   const target = context as unknown as Record<string, (...args: unknown[]) => AudioNode>;
   for (const factory of Factories) {
+    // Asked with `in` first: the phone's contexts fail a read of a factory they lack.
+    if (!(factory in target)) continue;
     const original = target[factory];
     if (typeof original !== 'function') continue;
     target[factory] = function (this: unknown, ...args: unknown[]) {

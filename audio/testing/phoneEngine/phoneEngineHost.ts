@@ -45,7 +45,9 @@ export function phoneEngineAddon(): PhoneEngineAddon {
       `[phone-engine] the addon is not built (${AddonPath}): run \`npm run build:phone-engine\` (npm ci builds it)`,
     );
   }
-  addon = require(AddonPath) as PhoneEngineAddon;
+  const loaded = { exports: {} };
+  process.dlopen(loaded, AddonPath);
+  addon = loaded.exports as PhoneEngineAddon;
   return addon;
 }
 

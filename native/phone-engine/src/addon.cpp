@@ -255,15 +255,21 @@ struct Message {
 
 class NodeEventRegistry : public IAudioEventHandlerRegistry {
  public:
-  explicit NodeEventRegistry(napi_threadsafe_function channel) : channel_(channel) {}
+  void open(napi_threadsafe_function channel) {
+    std::scoped_lock lock(mutex_);
+    channel_ = channel;
+  }
 
   // Handlers live in JavaScript (the host's emitter); the core only ever names them by id.
   uint64_t registerHandler(AudioEvent, const std::shared_ptr<facebook::jsi::Function> &) override {
     return 0;
   }
 
-  void unregisterHandler(AudioEvent event, uint64_t listenerId) override {
-    post(new Message{Message::Unregister, listenerId, event});
+  // Called from finalizers too, even while Node tears down: only noted here, and handed to
+  // JavaScript with the next message.
+  void unregisterHandler(AudioEvent, uint64_t listenerId) override {
+    std::scoped_lock lock(mutex_);
+    unregistered_.push_back(listenerId);
   }
 
   bool dispatchEvent(AudioEvent event, uint64_t listenerId, AudioEventPayload &&payload) noexcept
@@ -288,6 +294,17 @@ class NodeEventRegistry : public IAudioEventHandlerRegistry {
     return true;
   }
 
+  std::vector<uint64_t> takeUnregistered() {
+    std::scoped_lock lock(mutex_);
+    return std::exchange(unregistered_, {});
+  }
+
+  /// The channel has been finalized (Node is tearing down): nothing reaches JavaScript now.
+  void channelGone() {
+    std::scoped_lock lock(mutex_);
+    channel_ = nullptr;
+  }
+
   /// Called once the context's JS object is gone: later events have nobody to reach.
   void close() {
     std::scoped_lock lock(mutex_);
@@ -297,7 +314,8 @@ class NodeEventRegistry : public IAudioEventHandlerRegistry {
 
  private:
   std::mutex mutex_;
-  napi_threadsafe_function channel_;
+  napi_threadsafe_function channel_ = nullptr;
+  std::vector<uint64_t> unregistered_;
 };
 
 napi_value payloadValue(napi_env env, const AudioEventPayload &payload) {
@@ -1019,24 +1037,24 @@ void deliver(napi_env env, napi_value handler, void *contextData, void *data) {
   }
   try {
     auto *host = static_cast<ContextHost *>(contextData);
+    auto call = [&](const char *kind, uint64_t listenerId, napi_value payload) {
+      napi_value args[3] = {
+          stringValue(env, kind), stringValue(env, std::to_string(listenerId)), payload};
+      napi_value ignored;
+      if (napi_call_function(env, undefinedValue(env), handler, 3, args, &ignored) != napi_ok) {
+        napi_value error;
+        napi_get_and_clear_last_exception(env, &error);
+        napi_fatal_exception(env, error);
+      }
+    };
+    for (uint64_t id : host->registry->takeUnregistered()) {
+      call("unregister", id, undefinedValue(env));
+    }
     switch (message->kind) {
       case Message::Event:
-      case Message::Unregister: {
-        napi_value args[3] = {
-            stringValue(env, message->kind == Message::Event ? "event" : "unregister"),
-            stringValue(env, std::to_string(message->listenerId)),
-            message->kind == Message::Event ? payloadValue(env, message->payload)
-                                            : undefinedValue(env)};
-        napi_value ignored;
-        if (napi_call_function(env, undefinedValue(env), handler, 3, args, &ignored) !=
-            napi_ok) {
-          // An exception in a handler is reported, as the phone's registry reports it.
-          napi_value error;
-          napi_get_and_clear_last_exception(env, &error);
-          napi_fatal_exception(env, error);
-        }
+      case Message::Unregister:
+        call("event", message->listenerId, payloadValue(env, message->payload));
         break;
-      }
       case Message::Rendered:
       case Message::Suspended: {
         napi_value result = message->kind == Message::Rendered ? makeBuffer(env, message->buffer)
@@ -1068,12 +1086,19 @@ napi_value createOfflineAudioContext(napi_env env, napi_callback_info info) {
     if (typeOf(env, c[3]) != napi_function) throw JsError("onAudioEvent must be a function");
 
     auto *host = new ContextHost();
+    host->registry = std::make_shared<NodeEventRegistry>();
     napi_value name = stringValue(env, "phone-engine audio events");
+    auto *finalizeData = new std::shared_ptr<NodeEventRegistry>(host->registry);
     check(env, napi_create_threadsafe_function(
-                   env, c[3], nullptr, name, 0, 1, nullptr, nullptr, host, deliver,
-                   &host->channel));
+                   env, c[3], nullptr, name, 0, 1, finalizeData,
+                   [](napi_env, void *data, void *) {
+                     auto *registry = static_cast<std::shared_ptr<NodeEventRegistry> *>(data);
+                     (*registry)->channelGone();
+                     delete registry;
+                   },
+                   host, deliver, &host->channel));
     check(env, napi_unref_threadsafe_function(env, host->channel));
-    host->registry = std::make_shared<NodeEventRegistry>(host->channel);
+    host->registry->open(host->channel);
     host->context = std::make_shared<OfflineAudioContext>(
         channels, length, sampleRate, host->registry, RuntimeRegistry{});
     host->context->initialize();
