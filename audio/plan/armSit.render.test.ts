@@ -4,15 +4,21 @@
  * was still to come (the end bell, the bed's later part) is ever heard.
  */
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { DefaultSettings } from '../../settings/settings';
 import { sitBounds, start, transitionInto } from '../../timer/timerState';
+import { MinLeadSeconds } from '../AudioEngine';
 import { LongestReleaseSeconds } from '../Sounds';
-import { peak, rmsDb } from '../testing/measure';
+import { firstSound, peak, rms, rmsDb } from '../testing/measure';
 import { render } from '../testing/offline';
 import { offlineEngine } from '../testing/offlineEngine';
+import { onsets } from '../testing/onsets';
+import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
 import { armSit } from './armSit';
+import { planSit } from './planSit';
+import { BellRoles } from './sitBells';
+import { sitSounds, type SitSoundSettings } from './sitSounds';
 import { stopSitSounds } from './stopSitSounds';
 
 /** Any wall-clock moment serves as the tap: the offline clock reads 0 then. */
@@ -47,6 +53,94 @@ describe('a sit armed as the app arms it', () => {
         // The end bell at 70 s and the rest of the bed are never heard.
         assert.equal(peak(channel, sampleRate, silentFrom + 0.05, 80), 0, 'silent after');
       }
+    });
+  }
+});
+
+describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
+  let warnings: string[] = [];
+  const consoleWarn = console.warn;
+  beforeEach(() => {
+    warnings = [];
+    console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
+  });
+  afterEach(() => {
+    console.warn = consoleWarn;
+  });
+
+  /**
+   * Arms a sit of `minutes` with a 10 s pause on a phone-shaped engine at `sampleRate`, renders it
+   * to the end bell's last ring, and checks what every such sit must show: nothing logged, no
+   * automation event refused, every bell struck where planned, and the bed in both channels.
+   */
+  async function armOnPhone(settings: SitSoundSettings, minutes: number, sampleRate: number) {
+    const pauseMs = 10_000;
+    const seconds = pauseMs / 1000 + minutes * 60 + 15;
+    const dropped = phoneHost.dropped.length;
+    const { engine, context } = offlineEngine(seconds, 5, (s) => createPhoneContext(s, sampleRate));
+    const bounds = sitBounds(
+      transitionInto('idle', start(minutes * 60_000, pauseMs, TapAt), TapAt),
+    );
+    assert.ok(bounds);
+    assert.ok(armSit(engine, settings, bounds, TapAt), 'the sit holds its sounds');
+    const plan = planSit({ now: TapAt, ...bounds }, sitSounds(settings));
+    const rendered = await render(context);
+    assert.deepEqual(warnings, [], 'nothing logged');
+    assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
+
+    // The rim swells in rather than striking: it is the first thing heard, within its rise.
+    const rim = plan.bells.rim?.inSeconds[0];
+    if (rim !== undefined) {
+      const first = firstSound(rendered.left, rendered.sampleRate, -90);
+      assert.ok(first !== null && first >= rim && first < rim + 0.2, `the rim from ${first} s`);
+    }
+    // Each strike sought around its planned time, where only it can rise that fast.
+    const rate = rendered.sampleRate;
+    for (const role of BellRoles.filter((role) => role !== 'rim')) {
+      for (const inSeconds of plan.bells[role]?.inSeconds ?? []) {
+        const at = Math.max(inSeconds, MinLeadSeconds);
+        const from = Math.round((at - 0.25) * rate);
+        const near = onsets(rendered.left.subarray(from, from + Math.round(0.5 * rate)), rate, {
+          holdSeconds: 0.05,
+        }).map((t) => t + from / rate);
+        assert.ok(
+          near.some((t) => Math.abs(t - at) < 0.01),
+          `the ${role} bell struck at ${at.toFixed(3)} s (onsets near: ${near.map((t) => t.toFixed(3))})`,
+        );
+      }
+    }
+    assert.ok(plan.bed, 'a bed is planned');
+    // Late in the sit, before the ending: only the bed sounds.
+    const from = plan.bed.startInSeconds + 20;
+    const until = from + 8;
+    const { left, right } = rendered;
+    for (const channel of [left, right])
+      assert.ok(rmsDb(channel, rendered.sampleRate, from, until) > -60, 'the bed in each channel');
+    const side = left.map((l, i) => (l - right[i]) / 2);
+    const width =
+      rms(side, rendered.sampleRate, from, until) / rms(left, rendered.sampleRate, from, until);
+    assert.ok(width > 0.1, `the bed in stereo: side ${width.toFixed(3)} of the left channel`);
+    return rendered;
+  }
+
+  test('the default sit: every bell where planned, the drift bed with its beat in stereo', async () => {
+    await armOnPhone(DefaultSettings, 1, 48000);
+  });
+
+  // Each value of bed, beat, ending and interval once; intervals every 5 and 10 minutes need
+  // sits that long. Rendered at 16 kHz, which leaves every onset and level to be read.
+  const cases: [string, Partial<SitSoundSettings>, number][] = [
+    [
+      'drift without the beat, fading, halfway',
+      { binaural: false, ending: 'fade', interval: 'halfway' },
+      1,
+    ],
+    ['pink, settling, every 5 minutes', { bed: 'pink', ending: 'settle', interval: 'every5' }, 6],
+    ['brown, fading, every 10 minutes', { bed: 'brown', ending: 'fade', interval: 'every10' }, 11],
+  ];
+  for (const [name, change, minutes] of cases) {
+    test(`${name}, ${minutes} min`, async () => {
+      await armOnPhone({ ...DefaultSettings, ...change }, minutes, 16000);
     });
   }
 });

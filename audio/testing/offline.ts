@@ -5,7 +5,6 @@
  * before a context can be made. Plain Node only: the package is ESM-only and
  * does not load under jest.
  */
-import { createPhoneEngineContext } from './phoneEngine/phoneEngineContext';
 import { OfflineAudioContext, takePendingSuspension } from './renderer';
 
 export const SampleRate = 48000;
@@ -19,23 +18,8 @@ export const SampleRate = 48000;
  */
 const SuspensionLeadMs = 50;
 
-/**
- * The two engines a sound can be rendered on: "web", node-web-audio-api (the W3C formulas,
- * the harness's own patches); "phone", react-native-audio-api's C++ core, the engine of the
- * app on a phone, through the library's own JavaScript classes (phoneEngine/).
- */
-export const RendererNames = ['web', 'phone'] as const;
-export type RendererName = (typeof RendererNames)[number];
-
-/** A stereo 48 kHz offline context long enough for `seconds` of sound, on `renderer`. */
-export function createOfflineContext(
-  seconds: number,
-  sampleRate = SampleRate,
-  renderer: RendererName = 'web',
-): BaseAudioContext {
-  if (renderer === 'phone') {
-    return createPhoneEngineContext(seconds, sampleRate) as unknown as BaseAudioContext;
-  }
+/** A stereo 48 kHz offline context long enough for `seconds` of sound. */
+export function createOfflineContext(seconds: number, sampleRate = SampleRate): BaseAudioContext {
   const context = new OfflineAudioContext({
     numberOfChannels: 2,
     length: Math.ceil(seconds * sampleRate),

@@ -10,12 +10,16 @@ import { createOfflineContext } from './offline';
 import { OfflineSession } from './offlineSession';
 import { seededRandom } from './random';
 
-/** An engine whose context is a fresh offline context of `seconds`, its catalogue drawing from `seed`. */
+/**
+ * An engine whose context is a fresh offline context of `seconds` (made by `createContext`:
+ * node-web-audio-api's, or a phone-shaped one), its catalogue drawing from `seed`.
+ */
 export function offlineEngine(
   seconds: number,
   seed: number,
+  createContext: (seconds: number) => BaseAudioContext = createOfflineContext,
 ): { engine: AudioEngineCore; context: EngineContext } {
-  const context = createOfflineContext(seconds) as EngineContext;
+  const context = createContext(seconds) as EngineContext;
   const engine = createAudioEngine({
     createContext: () => context,
     session: OfflineSession,

@@ -16,13 +16,7 @@ import type { Sound } from '../Sound';
 import { assertSame } from './assertions';
 import { peak, toDb } from './measure';
 import { trackNodes, type NodeTracker } from './nodeTracker';
-import {
-  createOfflineContext,
-  render,
-  SampleRate,
-  type Rendered,
-  type RendererName,
-} from './offline';
+import { createOfflineContext, render, type Rendered } from './offline';
 import { seededRandom } from './random';
 
 export interface SoundPromises {
@@ -40,12 +34,6 @@ const StopAt = PlayAt + 2;
 /** How far below its level before the stop a sound must have fallen once its release is over. */
 const ReleasedDb = -50;
 const Seed = 5;
-/**
- * How far two renders of one graph may differ, linear: node-web-audio-api repeats itself bit
- * for bit; the phone's engine differs from one render to the next by up to 6e-8 (an ulp or
- * two of float at the bells' level; measured over repeated renders of the start bell), −144 dBFS.
- */
-const RepeatTolerance: Record<RendererName, number> = { web: 0, phone: 1e-7 };
 
 interface Play {
   sound: Sound;
@@ -57,11 +45,17 @@ interface Play {
   bed: boolean;
 }
 
+/**
+ * Runs the suite on contexts from `createContext`: node-web-audio-api's by default, or phone-shaped
+ * ones (phone/phoneContext.ts), or the phone engine's (phoneEngine/). Two renders of one play must
+ * agree sample for sample, to within `repeatTolerance` (linear) for an engine that is not bit-exact.
+ */
 export function soundContract(
   name: string,
   makeSound: (random: () => number) => Sound,
   promises: SoundPromises,
-  renderer: RendererName = 'web',
+  createContext: (seconds: number) => BaseAudioContext = createOfflineContext,
+  repeatTolerance = 0,
 ): void {
   /** One prepared play at PlayAt, given `stops` in order, rendered for `seconds`. */
   async function play(stops: readonly number[], seconds?: number): Promise<Play> {
@@ -71,7 +65,7 @@ export function soundContract(
       seconds ?? StopAt + sound.releaseSeconds + 0.5,
       PlayAt + (sound.durationSeconds ?? 0) + 0.5,
     );
-    const context = createOfflineContext(length, SampleRate, renderer);
+    const context = createContext(length);
     sound.prepare(context);
     const bus = context.createGain();
     bus.connect(context.destination);
@@ -88,7 +82,7 @@ export function soundContract(
     return { sound, rendered: await render(context), tracker, buffersMade, bed };
   }
 
-  describe(`${name}${renderer === 'web' ? '' : ` on the ${renderer} engine`}: what every sound promises`, () => {
+  describe(`${name}: what every sound promises`, () => {
     test('carries its id, label and release', () => {
       const sound = makeSound(seededRandom(Seed));
       assert.equal(sound.id, promises.id);
@@ -118,32 +112,16 @@ export function soundContract(
     });
 
     test('the first stop wins; a bed still takes an earlier one', async () => {
-      const same = RepeatTolerance[renderer];
       const once = await play([StopAt]);
       const later = await play([StopAt, StopAt + 0.5]);
-      assertSame(
-        later.rendered.left,
-        once.rendered.left,
-        'a later stop at a later time: left',
-        same,
-      );
-      assertSame(
-        later.rendered.right,
-        once.rendered.right,
-        'a later stop at a later time: right',
-        same,
-      );
+      assertSame(later.rendered.left, once.rendered.left, 'a later stop at a later time: left', repeatTolerance);
+      assertSame(later.rendered.right, once.rendered.right, 'a later stop at a later time: right', repeatTolerance);
       const earlier = await play([StopAt, StopAt - 1]);
       if (!earlier.bed) {
-        assertSame(
-          earlier.rendered.left,
-          once.rendered.left,
-          'a later stop at an earlier time',
-          same,
-        );
+        assertSame(earlier.rendered.left, once.rendered.left, 'a later stop at an earlier time', repeatTolerance);
       } else {
         const early = await play([StopAt - 1]);
-        assertSame(earlier.rendered.left, early.rendered.left, 'a bed: the earlier stop', same);
+        assertSame(earlier.rendered.left, early.rendered.left, 'a bed: the earlier stop', repeatTolerance);
       }
     });
 
@@ -156,8 +134,8 @@ export function soundContract(
     });
 
     test('a stop before the start is never heard, and every node lets go', async () => {
-      // Rendered past the release, so that the sources reach their stops: a phone never ends a
-      // source for the render having ended (node-web-audio-api does).
+      // Rendered past the release, so that the sources reach their stops: the phone's engine never
+      // ends a source for the render having ended (node-web-audio-api does).
       const { rendered, tracker } = await play([PlayAt - 0.05]);
       assert.equal(peak(rendered.left, rendered.sampleRate), 0);
       assert.equal(peak(rendered.right, rendered.sampleRate), 0);

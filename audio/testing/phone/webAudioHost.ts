@@ -396,8 +396,8 @@ class HostBufferSource extends HostSource {
   // The native side starts with the offset and, when given, the duration.
   override start(when: number, offset = 0, duration?: number) {
     const start = this.raw.start as (...args: number[]) => void;
-    if (duration === undefined) start(when, offset);
-    else start(when, offset, duration);
+    if (duration === undefined) start.call(this.raw, when, offset);
+    else start.call(this.raw, when, offset, duration);
   }
   getInputLatency() {
     return 0;

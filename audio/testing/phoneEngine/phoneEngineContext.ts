@@ -4,13 +4,14 @@
  * loaded at the first context, so a test process that never asks for one never needs it.
  */
 import type { EngineContext } from '../../AudioSession';
+import { SampleRate } from '../offline';
 import { libraryClasses, type PhoneContextFactory } from '../phone/libraryClasses';
 import { phoneEngineHost } from './phoneEngineHost';
 
 let makeContext: PhoneContextFactory | undefined;
 
 /** A stereo offline context of the phone's engine, long enough for `seconds` at `sampleRate`. */
-export function createPhoneEngineContext(seconds: number, sampleRate: number): EngineContext {
+export function createPhoneEngineContext(seconds: number, sampleRate = SampleRate): EngineContext {
   makeContext ??= libraryClasses(phoneEngineHost());
   return makeContext({ numberOfChannels: 2, length: Math.ceil(seconds * sampleRate), sampleRate });
 }
