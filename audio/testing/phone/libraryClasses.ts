@@ -156,7 +156,8 @@ export function libraryClasses(host: PhoneHost): PhoneContextFactory {
     // could resume only once. Each suspension sets it again when it is reached. Phones render
     // through the library's AudioContext, which has no such flag: nothing the app meets changes.
     const suspend = context.suspend.bind(context);
-    Object.defineProperty(context, 'suspend', { configurable: true,
+    Object.defineProperty(context, 'suspend', {
+      configurable: true,
       value: async (seconds: number) => {
         await suspend(seconds);
         context.isSuspended = true;
