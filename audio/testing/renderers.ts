@@ -1,14 +1,7 @@
-/**
- * The engines a sound can be rendered on, by the name the workbench and the benchmark take:
- * "web", node-web-audio-api's OfflineAudioContext (the W3C formulas, with the harness's
- * patches); "phone", react-native-audio-api's own C++ core, the engine of the app on a phone,
- * through the library's own JavaScript classes (phoneEngine/).
- */
+/** Offline contexts of each engine named in rendererNames.ts. */
 import { createOfflineContext } from './offline';
 import { createPhoneEngineContext } from './phoneEngine/phoneEngineContext';
-
-export const RendererNames = ['web', 'phone'] as const;
-export type RendererName = (typeof RendererNames)[number];
+import type { RendererName } from './rendererNames';
 
 /** A stereo 48 kHz offline context of `seconds` on each engine. */
 export const Renderers: Readonly<Record<RendererName, (seconds: number) => BaseAudioContext>> =

@@ -6,7 +6,7 @@
 import { peak, rmsDb, spectralPeaks, toDb } from '../measure';
 import { type Rendered } from '../offline';
 import { onsets } from '../onsets';
-import { type RendererName } from '../renderers';
+import type { RendererName } from '../rendererNames';
 
 export interface EngineDifference {
   /** Planned strikes heard on each engine (an onset within `StrikeWindowSeconds`). */

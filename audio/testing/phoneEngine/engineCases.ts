@@ -15,7 +15,8 @@ import { render, type Rendered } from '../offline';
 import { offlineEngine } from '../offlineEngine';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec } from '../../voices/bell/bellSpecs';
 import { seededRandom } from '../random';
-import { type RendererName, Renderers } from '../renderers';
+import type { RendererName } from '../rendererNames';
+import { Renderers } from '../renderers';
 
 export interface EngineCase {
   name: string;
