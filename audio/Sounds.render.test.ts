@@ -3,7 +3,7 @@
  * JavaScript runs it (the library's classes over the test renderer), and on the phone's own
  * engine (the library's classes over its C++ core).
  */
-import { createOfflineContext } from './testing/offline';
+import { createOfflineContext, SampleRate } from './testing/offline';
 import { createPhoneContext } from './testing/phone/phoneContext';
 import { createPhoneEngineContext } from './testing/phoneEngine/phoneEngineContext';
 import { soundContract } from './testing/soundContract';
@@ -21,7 +21,8 @@ for (const [renderer, createContext, repeatTolerance] of [
   ['react-native-audio-api', createPhoneContext, 0],
   [
     "react-native-audio-api's C++ core",
-    (seconds: number) => createPhoneEngineContext(seconds) as unknown as BaseAudioContext,
+    (seconds: number) =>
+      createPhoneEngineContext(seconds, SampleRate) as unknown as BaseAudioContext,
     PhoneEngineRepeatTolerance,
   ],
 ] as const) {

@@ -53,6 +53,19 @@ const count = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
 function renderRows(rows: readonly SpeedRow[]): string[][] {
   return rows.map((row) => {
     const sound = median(row.sound);
+    const twin = rows.find((other) => other.name === row.webTwin);
+    if (twin) {
+      // The phone's engine beside node-web-audio-api's render of the same sound, same rounds.
+      const web = median(twin.sound);
+      return [
+        `render: ${row.name} (${count(row.nodes, 'node')}, ${count(row.sources, 'source')})`,
+        times(sound),
+        `${twin.name} on node-web-audio-api`,
+        times(web),
+        `${(sound / web).toFixed(2)}× as fast`,
+        '',
+      ];
+    }
     const loop = median(row.loop);
     // A second of audio costs 1/speed: the sound costs loop/sound times as much as the loop.
     const cost = loop / sound;

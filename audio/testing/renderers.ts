@@ -1,5 +1,5 @@
 /** Offline contexts of each engine named in rendererNames.ts. */
-import { createOfflineContext } from './offline';
+import { createOfflineContext, SampleRate } from './offline';
 import { createPhoneEngineContext } from './phoneEngine/phoneEngineContext';
 import type { RendererName } from './rendererNames';
 
@@ -7,5 +7,6 @@ import type { RendererName } from './rendererNames';
 export const Renderers: Readonly<Record<RendererName, (seconds: number) => BaseAudioContext>> =
   Object.freeze({
     web: (seconds: number) => createOfflineContext(seconds),
-    phone: (seconds: number) => createPhoneEngineContext(seconds) as unknown as BaseAudioContext,
+    phone: (seconds: number) =>
+      createPhoneEngineContext(seconds, SampleRate) as unknown as BaseAudioContext,
   });
