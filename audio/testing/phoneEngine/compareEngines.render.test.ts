@@ -3,7 +3,10 @@
  * preview session, rendered from the same draws on node-web-audio-api and on the phone's own
  * engine (react-native-audio-api's C++ core): each planned strike lands within 1 ms on both,
  * each bell partial within 0.5 Hz, both are silent after every stop, and every second's level
- * agrees within 0.5 dB but where a known fault of the phone's engine makes it louder (below).
+ * agrees within 0.5 dB. Three faults of the phone's engine would break these (an oscillator
+ * silent for the rest of the quantum it starts in, a mono signal up to 6 dB louder through a
+ * panner, an envelope's first sample at the value before it); the voices bridge them in
+ * voices/audioGraph.ts, and docs/phone-engine.md gives the figures.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -16,36 +19,6 @@ const PartialToleranceHz = 0.5;
 const LevelToleranceDb = 0.5;
 /** After its stop (or ring-out) a render is at most this loud, dBFS; both engines alike. */
 const SilentDb = -80;
-
-/**
- * The phone's engine hands a mono signal to a stereo panner as two equal channels, so the panner
- * applies the standard's law for stereo input: the direction is the designed one, the level up
- * to 2× (+6 dB at either side, +3 dB centred). The binaural pair (panned to ±1) and the bells'
- * room copies pass through panners.
- */
-const PannedMono = 'a mono signal through a stereo panner is up to 6 dB louder';
-/**
- * The phone's engine gives a parameter's new value from the sample after its event: the event's
- * own sample still has the value before (a gain's default 1), a one-sample tick of full level
- * where a bed's envelope begins, which lifts the quiet second it falls in.
- */
-const LateFirstSample = 'the first sample of an envelope keeps the value before it';
-
-const KnownLevelDifferences: Readonly<Record<string, readonly string[]>> = {
-  '"start"': [PannedMono],
-  '"end"': [PannedMono],
-  '"drift"': [PannedMono],
-  '"driftPreview"': [PannedMono],
-  '"pink"': [LateFirstSample],
-  'the default sit (1 minute)': [PannedMono],
-  'a sit on the pink bed': [PannedMono, LateFirstSample],
-  'a sit on the brown bed': [PannedMono],
-  'a sit ending "fade"': [PannedMono],
-  'a sit with its "halfway" strike (2 minutes)': [PannedMono],
-  'a sit with strikes "every5" (6 minutes)': [PannedMono],
-  'a sit with strikes "every10" (11 minutes)': [PannedMono],
-  'a preview session': [PannedMono],
-};
 
 for (const engineCase of EngineCases) {
   describe(`${engineCase.name} on both engines`, () => {
@@ -79,25 +52,12 @@ for (const engineCase of EngineCases) {
       assert.ok(d.phoneTailDb <= SilentDb, `phone engine: ${d.phoneTailDb.toFixed(1)} dBFS`);
     });
 
-    const known = KnownLevelDifferences[engineCase.name];
-    test(
-      known
-        ? `every second's level within 0.5 dB but for a known fault (${known.join('; ')})`
-        : "every second's level within 0.5 dB",
-      async () => {
-        const d = await difference();
-        const at = `at ${d.levelAtSeconds} s`;
-        if (!known) {
-          assert.ok(d.levelDb <= LevelToleranceDb, `${d.levelDb.toFixed(2)} dB apart ${at}`);
-          return;
-        }
-        // Still there: once the library mends it, this case moves out of the table.
-        assert.ok(d.levelDb > LevelToleranceDb, `the known difference is gone (${at})`);
-        assert.ok(
-          d.levelDb <= 6.5,
-          `${d.levelDb.toFixed(2)} dB apart ${at}: more than its cause gives`,
-        );
-      },
-    );
+    test("every second's level within 0.5 dB", async () => {
+      const d = await difference();
+      assert.ok(
+        d.levelDb <= LevelToleranceDb,
+        `${d.levelDb.toFixed(2)} dB apart at ${d.levelAtSeconds} s`,
+      );
+    });
   });
 }

@@ -5,6 +5,7 @@
  * here loads node-web-audio-api or the harness's patches, so the benchmark measures through it too.
  */
 import type { EngineContext } from '../../AudioSession';
+import { noteNativeCore } from '../../voices/audioGraph';
 import { libraryClasses, type PhoneContextFactory } from '../phone/libraryClasses';
 import { phoneEngineHost } from './phoneEngineHost';
 
@@ -13,5 +14,11 @@ let makeContext: PhoneContextFactory | undefined;
 /** A stereo offline context of the phone's engine, long enough for `seconds` at `sampleRate`. */
 export function createPhoneEngineContext(seconds: number, sampleRate: number): EngineContext {
   makeContext ??= libraryClasses(phoneEngineHost());
-  return makeContext({ numberOfChannels: 2, length: Math.ceil(seconds * sampleRate), sampleRate });
+  const context = makeContext({
+    numberOfChannels: 2,
+    length: Math.ceil(seconds * sampleRate),
+    sampleRate,
+  });
+  noteNativeCore(context);
+  return context;
 }
