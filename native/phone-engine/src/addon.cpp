@@ -8,7 +8,9 @@
 // Events: the core dispatches from its render thread into an IAudioEventHandlerRegistry; on a
 // phone the registry hands each to the JS thread. Here the registry posts it, in order, to a
 // thread-safe function of the context, which also carries the end of a render and of a
-// suspension, so a render's promise settles only after every event the render dispatched.
+// suspension, so a render's promise settles only after every event the render dispatched. The
+// listeners the core lets go are handed over with the next message (unregisterHandler runs in
+// finalizers too, even while Node tears down, when the channel may no longer be called).
 #include <node_api.h>
 
 #include <audioapi/HostObjects/utils/JsEnumParser.h>
@@ -245,7 +247,7 @@ napi_value makeHostObject(napi_env env, T *host, Describe &&describe) {
 // The event registry
 
 struct Message {
-  enum Kind { Event, Unregister, Rendered, Suspended } kind;
+  enum Kind { Event, Rendered, Suspended } kind;
   uint64_t listenerId = 0;
   AudioEvent event = AudioEvent::ENDED;
   AudioEventPayload payload = EmptyPayload{};
@@ -1052,7 +1054,6 @@ void deliver(napi_env env, napi_value handler, void *contextData, void *data) {
     }
     switch (message->kind) {
       case Message::Event:
-      case Message::Unregister:
         call("event", message->listenerId, payloadValue(env, message->payload));
         break;
       case Message::Rendered:
