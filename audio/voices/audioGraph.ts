@@ -104,11 +104,11 @@ const RenderQuantumFrames = 128;
 
 /**
  * When to start an oscillator that must sound from `seconds` on, its gain silent until then.
- * react-native-audio-api's core plays nothing of the render quantum an oscillator starts in
- * after its start frame but the first (quantum − offset) frames counted from the quantum's
- * beginning (its loop ends at that count where it means the offset plus it): an oscillator
- * started in the second half of a quantum is silent up to the next one, up to 2.7 ms at 48 kHz.
- * On that core it is started a quantum early; its gain keeps it silent until `seconds`.
+ * In the render quantum an oscillator starts in, react-native-audio-api's core renders only the
+ * frames from its start offset o up to 128 − o (OscillatorNode::processNode ends its loop at the
+ * number of frames left where it means the offset plus that number): the rest of that quantum
+ * is silent, all of it when o ≥ 64, up to 2.7 ms at 48 kHz. On that core the oscillator is
+ * started a quantum early; its gain keeps it silent until `seconds`.
  */
 export function oscillatorStartSeconds(context: BaseAudioContext, seconds: number): number {
   if (!nativeCoreContexts.has(context)) return seconds;
@@ -118,10 +118,10 @@ export function oscillatorStartSeconds(context: BaseAudioContext, seconds: numbe
 /**
  * The gain that brings a mono signal, panned by a stereo panner to a fixed `pan`, to the level
  * of the standard's equal-power law on `context`: 1 where the panner sees a mono input. Where
- * react-native-audio-api's core up-mixes it (noteNativeCore), the panner applies the law for stereo input to
- * L = R = x: the direction of the equal-power law, φ = (pan + 1)·π/4, at 2·max(cos φ, sin φ)
- * its level (+3 dB centred, +6 dB at either side; W3C Web Audio, StereoPannerNode, "stereo
- * input"). For a pan that does not move.
+ * react-native-audio-api's core up-mixes it (noteNativeCore), the panner applies the law for
+ * stereo input to L = R = x: the direction of the equal-power law, φ = (pan + 1)·π/4, at
+ * 2·max(cos φ, sin φ) its level (+3 dB centred, +6 dB at either side; W3C Web Audio,
+ * StereoPannerNode, "stereo input"). For a pan that does not move.
  */
 export function monoPanGain(context: BaseAudioContext, pan: number): number {
   if (!nativeCoreContexts.has(context)) return 1;
