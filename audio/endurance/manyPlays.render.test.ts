@@ -7,7 +7,9 @@
  * disconnected all its nodes. Nothing may throw to the caller and nothing may be logged.
  *
  * The contexts run at 3 kHz: what is counted here (nodes, start and stop times, "ended") does not
- * depend on the rate, and minutes of audio then render in seconds.
+ * depend on the rate, and minutes of audio then render in seconds. Both runs are made twice: on
+ * node-web-audio-api, and on react-native-audio-api's own classes (phone/phoneContext.ts), whose
+ * buffers take no rate below 8 kHz, with no automation event refused.
  */
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
@@ -30,12 +32,17 @@ import { watchReleases } from '../testing/lingeringNodes';
 import { trackNodes } from '../testing/nodeTracker';
 import { createOfflineContext, flushEvents } from '../testing/offline';
 import { OfflineSession } from '../testing/offlineSession';
+import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
 import { playLedger } from '../testing/playLedger';
 import { seededRandom } from '../testing/random';
 import { steppedRender, steppedView, type RenderStep } from '../testing/steppedRender';
 import { virtualClock } from '../testing/virtualClock';
 
-const Rate = 3000;
+const Renderers = [
+  { renderer: 'node-web-audio-api', rate: 3000, createContext: createOfflineContext },
+  { renderer: 'react-native-audio-api', rate: 8000, createContext: createPhoneContext },
+] as const;
+type Renderer = (typeof Renderers)[number];
 /** Wall-clock ms at audio time 0. */
 const Epoch = Date.UTC(2026, 0, 1, 6);
 /** How often the nodes are checked, audio seconds. */
@@ -45,8 +52,8 @@ const EndedMarginSeconds = 0.1;
 /** Past the last request, long enough for the longest ring (the start bell, 25 s). */
 const TailSeconds = 30;
 
-function enduranceEngine(seconds: number, seed: number) {
-  const context = createOfflineContext(seconds, Rate) as EngineContext;
+function enduranceEngine(seconds: number, seed: number, { rate, createContext }: Renderer) {
+  const context = createContext(seconds, rate) as EngineContext;
   const view = steppedView(context);
   const core = createAudioEngine({
     createContext: () => view,
@@ -130,207 +137,216 @@ async function endure(
   };
 }
 
-describe('endurance on one engine', () => {
-  test('100 sits, each stopped at a random point, leave nothing behind', async (t) => {
-    const random = seededRandom(31);
-    const Lanes = 4;
-    const SitsPerLane = 25;
-    const requests: RenderStep[] = [];
-    const points = { pause: 0, sit: 0, finished: 0 };
-    let last = 0;
-    const setupSeconds = SitsPerLane * 110 + 60;
-    const setup = enduranceEngine(setupSeconds, 32);
-    const { engine } = setup;
-    const wallMs = () => Epoch + setup.context.currentTime * 1000;
-    for (let lane = 0; lane < Lanes; lane += 1) {
-      let at = 1 + lane * 7.3;
-      for (let k = 0; k < SitsPerLane; k += 1) {
-        const settings: SitSoundSettings = {
-          bells: random() < 0.85,
-          noise: random() < 0.8,
-          bed: pick(random, BedCharacters),
-          binaural: random() < 0.5,
-          ending: pick(random, SitEndings),
-          interval: pick(random, SitIntervals),
-        };
-        const pauseSeconds = pick(random, PauseLengths);
-        const sitSeconds = 60;
-        const point = pick(random, ['pause', 'sit', 'finished'] as const);
-        points[point] += 1;
-        let held: HeldSounds | undefined;
-        requests.push({
-          atSeconds: at,
-          run: () => {
-            const now = wallMs();
-            const startsAt = now + pauseSeconds * 1000;
-            held = armSit(
-              engine,
-              settings,
-              { startsAt, endsAt: startsAt + sitSeconds * 1000 },
-              now,
-            );
-          },
-        });
-        const endsAt = at + pauseSeconds + sitSeconds;
-        let over: number;
-        if (point === 'finished') {
-          // The natural end (running → finished) keeps an end bell that rings; a cancel in the
-          // hold that follows finds nothing held.
-          requests.push({
-            atSeconds: endsAt + 0.05,
-            run: () => {
-              if (held) stopSitSounds(engine, held, keptAtEnd(held, engine.audioTime()));
-              held = undefined;
-            },
-          });
-          over = endsAt + random() * 3;
-        } else {
-          over =
-            point === 'pause'
-              ? at + random() * pauseSeconds
-              : at + pauseSeconds + random() * sitSeconds;
-          requests.push({
-            atSeconds: over,
-            run: () => {
-              if (held) stopSitSounds(engine, held);
-              held = undefined;
-            },
-          });
-        }
-        // A sit stopped early keeps its end bell's sources until just after the end bell's time.
-        last = Math.max(last, over + TailSeconds, endsAt + 20);
-        at = over + 0.2 + random() * 2;
-      }
-    }
-    assert.ok(last < setupSeconds, 'the context is long enough');
-    const figures = await endure(setup, requests, last);
-    const { tracker, entries } = setup;
-    t.diagnostic(
-      `sits stopped in the pause ${points.pause}, in the sit ${points.sit}, in the finished hold ${points.finished}; ` +
-        `${entries.length} plays (${figures.released} seen released), ${tracker.created()} nodes (${tracker.sources()} sources), at most ${figures.mostConnected} connected at a check, ` +
-        `${figures.connectedAtEnd} at the end (${figures.seconds.toFixed(0)} s of audio)`,
-    );
-    assert.deepEqual(figures.errors, []);
-    assert.deepEqual(warnings, []);
-    assert.deepEqual(figures.lingering, []);
-    assert.equal(figures.connectedAtEnd, 0);
-  });
+for (const renderer of Renderers)
+  describe(`endurance on one engine, on ${renderer.renderer}`, () => {
+    let dropped = 0;
+    beforeEach(() => {
+      dropped = phoneHost.dropped.length;
+    });
+    afterEach(() => {
+      assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
+    });
 
-  test('over a thousand preview requests of every kind (slides, choices, resets, reopenings) leave nothing behind', async (t) => {
-    const random = seededRandom(41);
-    const PreviewRequests = 1000;
-    const setup = enduranceEngine(400, 42);
-    const { engine, entries } = setup;
-    const wall = virtualClock(Epoch);
-    let inputs: PreviewInputs = {
-      open: true,
-      volumes: { bells: DefaultSettings.bellVolume, bed: DefaultSettings.noiseVolume },
-      bells: DefaultSettings.bells,
-      noise: DefaultSettings.noise,
-      bed: DefaultSettings.bed,
-      binaural: DefaultSettings.binaural,
-    };
-    const previews = createPreviewSounds(inputs, engine);
-    /** What the screen does after a redraw in which the settings changed. */
-    const settle = (next: Partial<PreviewInputs>) => {
-      inputs = { ...inputs, ...next };
-      previews.renew(inputs, engine);
-    };
-    const kinds = { slides: 0, choices: 0, resets: 0, reopenings: 0 };
-    const requests: RenderStep[] = [];
-    const at = (seconds: number, run: () => void) =>
-      requests.push({
-        atSeconds: seconds,
-        run: () => {
-          wall.advanceTo(Epoch + setup.context.currentTime * 1000);
-          wall.run(run);
-        },
-      });
-    at(0.1, () => previews.opened());
-    // Requests are planned ahead (the render stops only where a step was planned); the plays they
-    // start are counted as they run, so plan enough and count after.
-    let clock = 0.5;
-    while (clock < 320) {
-      const kind = random();
-      if (kind < 0.25) {
-        kinds.slides += 1;
-        const channel = random() < 0.6 ? ('bed' as const) : ('bells' as const);
-        const steps = 1 + Math.floor(random() * 8);
-        at(clock, () => previews.slideStart(channel));
-        for (let i = 1; i <= steps; i += 1) {
-          const value = random();
-          at(clock + i / 30, () => previews.slide(channel, value));
-        }
-        const final = random() < 0.1 ? undefined : random();
-        at(clock + (steps + 1) / 30, () => {
-          previews.slideEnd(channel, final);
-          if (final !== undefined) settle({ volumes: { ...inputs.volumes, [channel]: final } });
-        });
-        clock += (steps + 1) / 30;
-      } else if (kind < 0.8) {
-        kinds.choices += 1;
-        const which = random();
-        if (which < 0.5) {
-          const choice = {
-            noise: random() < 0.85,
+    test('100 sits, each stopped at a random point, leave nothing behind', async (t) => {
+      const random = seededRandom(31);
+      const Lanes = 4;
+      const SitsPerLane = 25;
+      const requests: RenderStep[] = [];
+      const points = { pause: 0, sit: 0, finished: 0 };
+      let last = 0;
+      const setupSeconds = SitsPerLane * 110 + 60;
+      const setup = enduranceEngine(setupSeconds, 32, renderer);
+      const { engine } = setup;
+      const wallMs = () => Epoch + setup.context.currentTime * 1000;
+      for (let lane = 0; lane < Lanes; lane += 1) {
+        let at = 1 + lane * 7.3;
+        for (let k = 0; k < SitsPerLane; k += 1) {
+          const settings: SitSoundSettings = {
+            bells: random() < 0.85,
+            noise: random() < 0.8,
             bed: pick(random, BedCharacters),
             binaural: random() < 0.5,
+            ending: pick(random, SitEndings),
+            interval: pick(random, SitIntervals),
           };
-          at(clock, () => {
-            previews.bedChosen(choice);
-            settle(choice);
+          const pauseSeconds = pick(random, PauseLengths);
+          const sitSeconds = 60;
+          const point = pick(random, ['pause', 'sit', 'finished'] as const);
+          points[point] += 1;
+          let held: HeldSounds | undefined;
+          requests.push({
+            atSeconds: at,
+            run: () => {
+              const now = wallMs();
+              const startsAt = now + pauseSeconds * 1000;
+              held = armSit(
+                engine,
+                settings,
+                { startsAt, endsAt: startsAt + sitSeconds * 1000 },
+                now,
+              );
+            },
           });
-        } else if (which < 0.75) {
-          const interval = pick(random, SitIntervals);
-          at(clock, () => previews.intervalChosen(interval));
-        } else {
-          const bells = random() < 0.7;
-          at(clock, () => {
-            previews.bellsChosen(bells);
-            settle({ bells });
-          });
+          const endsAt = at + pauseSeconds + sitSeconds;
+          let over: number;
+          if (point === 'finished') {
+            // The natural end (running → finished) keeps an end bell that rings; a cancel in the
+            // hold that follows finds nothing held.
+            requests.push({
+              atSeconds: endsAt + 0.05,
+              run: () => {
+                if (held) stopSitSounds(engine, held, keptAtEnd(held, engine.audioTime()));
+                held = undefined;
+              },
+            });
+            over = endsAt + random() * 3;
+          } else {
+            over =
+              point === 'pause'
+                ? at + random() * pauseSeconds
+                : at + pauseSeconds + random() * sitSeconds;
+            requests.push({
+              atSeconds: over,
+              run: () => {
+                if (held) stopSitSounds(engine, held);
+                held = undefined;
+              },
+            });
+          }
+          // A sit stopped early keeps its end bell's sources until just after the end bell's time.
+          last = Math.max(last, over + TailSeconds, endsAt + 20);
+          at = over + 0.2 + random() * 2;
         }
-      } else if (kind < 0.93) {
-        kinds.resets += 1;
-        at(clock, () => {
-          const volumes = { bells: DefaultSettings.bellVolume, bed: DefaultSettings.noiseVolume };
-          previews.reset(volumes);
-          settle({ volumes, bells: true, noise: true, bed: 'drift', binaural: true });
-        });
-      } else {
-        kinds.reopenings += 1;
-        at(clock, () => {
-          settle({ open: false });
-          previews.closed();
-        });
-        at(clock + 0.3 + random(), () => {
-          settle({ open: true });
-          previews.opened();
-        });
-        clock += 1.3;
       }
-      clock += 0.02 + random() * 0.23;
-    }
-    // The wake and restore timers fire on the wall clock: let it run between requests too.
-    for (let s = 1; s < clock + 5; s += 1) at(s, () => undefined);
-    at(clock + 1, () => {
-      settle({ open: false });
-      previews.closed();
-      previews.dispose();
+      assert.ok(last < setupSeconds, 'the context is long enough');
+      const figures = await endure(setup, requests, last);
+      const { tracker, entries } = setup;
+      t.diagnostic(
+        `sits stopped in the pause ${points.pause}, in the sit ${points.sit}, in the finished hold ${points.finished}; ` +
+          `${entries.length} plays (${figures.released} seen released), ${tracker.created()} nodes (${tracker.sources()} sources), at most ${figures.mostConnected} connected at a check, ` +
+          `${figures.connectedAtEnd} at the end (${figures.seconds.toFixed(0)} s of audio)`,
+      );
+      assert.deepEqual(figures.errors, []);
+      assert.deepEqual(warnings, []);
+      assert.deepEqual(figures.lingering, []);
+      assert.equal(figures.connectedAtEnd, 0);
     });
-    const figures = await endure(setup, requests, clock + 1 + TailSeconds);
-    const { tracker } = setup;
-    t.diagnostic(
-      `${entries.length} sounds played (${figures.released} plays seen released) for ${kinds.slides} slides, ${kinds.choices} choices, ${kinds.resets} resets, ${kinds.reopenings} reopenings of the dialog; ` +
-        `${tracker.created()} nodes (${tracker.sources()} sources), at most ${figures.mostConnected} connected at a check, ` +
-        `${figures.connectedAtEnd} at the end (${figures.seconds.toFixed(0)} s of audio); timers left ${wall.pending()}`,
-    );
-    const requested = kinds.slides + kinds.choices + kinds.resets + kinds.reopenings;
-    assert.ok(requested >= PreviewRequests, `${requested} preview requests`);
-    assert.deepEqual(figures.errors, []);
-    assert.deepEqual(warnings, []);
-    assert.deepEqual(figures.lingering, []);
-    assert.equal(figures.connectedAtEnd, 0);
-    assert.equal(wall.pending(), 0, 'no timer outlives the screen');
+
+    test('over a thousand preview requests of every kind (slides, choices, resets, reopenings) leave nothing behind', async (t) => {
+      const random = seededRandom(41);
+      const PreviewRequests = 1000;
+      const setup = enduranceEngine(400, 42, renderer);
+      const { engine, entries } = setup;
+      const wall = virtualClock(Epoch);
+      let inputs: PreviewInputs = {
+        open: true,
+        volumes: { bells: DefaultSettings.bellVolume, bed: DefaultSettings.noiseVolume },
+        bells: DefaultSettings.bells,
+        noise: DefaultSettings.noise,
+        bed: DefaultSettings.bed,
+        binaural: DefaultSettings.binaural,
+      };
+      const previews = createPreviewSounds(inputs, engine);
+      /** What the screen does after a redraw in which the settings changed. */
+      const settle = (next: Partial<PreviewInputs>) => {
+        inputs = { ...inputs, ...next };
+        previews.renew(inputs, engine);
+      };
+      const kinds = { slides: 0, choices: 0, resets: 0, reopenings: 0 };
+      const requests: RenderStep[] = [];
+      const at = (seconds: number, run: () => void) =>
+        requests.push({
+          atSeconds: seconds,
+          run: () => {
+            wall.advanceTo(Epoch + setup.context.currentTime * 1000);
+            wall.run(run);
+          },
+        });
+      at(0.1, () => previews.opened());
+      // Requests are planned ahead (the render stops only where a step was planned); the plays they
+      // start are counted as they run, so plan enough and count after.
+      let clock = 0.5;
+      while (clock < 320) {
+        const kind = random();
+        if (kind < 0.25) {
+          kinds.slides += 1;
+          const channel = random() < 0.6 ? ('bed' as const) : ('bells' as const);
+          const steps = 1 + Math.floor(random() * 8);
+          at(clock, () => previews.slideStart(channel));
+          for (let i = 1; i <= steps; i += 1) {
+            const value = random();
+            at(clock + i / 30, () => previews.slide(channel, value));
+          }
+          const final = random() < 0.1 ? undefined : random();
+          at(clock + (steps + 1) / 30, () => {
+            previews.slideEnd(channel, final);
+            if (final !== undefined) settle({ volumes: { ...inputs.volumes, [channel]: final } });
+          });
+          clock += (steps + 1) / 30;
+        } else if (kind < 0.8) {
+          kinds.choices += 1;
+          const which = random();
+          if (which < 0.5) {
+            const choice = {
+              noise: random() < 0.85,
+              bed: pick(random, BedCharacters),
+              binaural: random() < 0.5,
+            };
+            at(clock, () => {
+              previews.bedChosen(choice);
+              settle(choice);
+            });
+          } else if (which < 0.75) {
+            const interval = pick(random, SitIntervals);
+            at(clock, () => previews.intervalChosen(interval));
+          } else {
+            const bells = random() < 0.7;
+            at(clock, () => {
+              previews.bellsChosen(bells);
+              settle({ bells });
+            });
+          }
+        } else if (kind < 0.93) {
+          kinds.resets += 1;
+          at(clock, () => {
+            const volumes = { bells: DefaultSettings.bellVolume, bed: DefaultSettings.noiseVolume };
+            previews.reset(volumes);
+            settle({ volumes, bells: true, noise: true, bed: 'drift', binaural: true });
+          });
+        } else {
+          kinds.reopenings += 1;
+          at(clock, () => {
+            settle({ open: false });
+            previews.closed();
+          });
+          at(clock + 0.3 + random(), () => {
+            settle({ open: true });
+            previews.opened();
+          });
+          clock += 1.3;
+        }
+        clock += 0.02 + random() * 0.23;
+      }
+      // The wake and restore timers fire on the wall clock: let it run between requests too.
+      for (let s = 1; s < clock + 5; s += 1) at(s, () => undefined);
+      at(clock + 1, () => {
+        settle({ open: false });
+        previews.closed();
+        previews.dispose();
+      });
+      const figures = await endure(setup, requests, clock + 1 + TailSeconds);
+      const { tracker } = setup;
+      t.diagnostic(
+        `${entries.length} sounds played (${figures.released} plays seen released) for ${kinds.slides} slides, ${kinds.choices} choices, ${kinds.resets} resets, ${kinds.reopenings} reopenings of the dialog; ` +
+          `${tracker.created()} nodes (${tracker.sources()} sources), at most ${figures.mostConnected} connected at a check, ` +
+          `${figures.connectedAtEnd} at the end (${figures.seconds.toFixed(0)} s of audio); timers left ${wall.pending()}`,
+      );
+      const requested = kinds.slides + kinds.choices + kinds.resets + kinds.reopenings;
+      assert.ok(requested >= PreviewRequests, `${requested} preview requests`);
+      assert.deepEqual(figures.errors, []);
+      assert.deepEqual(warnings, []);
+      assert.deepEqual(figures.lingering, []);
+      assert.equal(figures.connectedAtEnd, 0);
+      assert.equal(wall.pending(), 0, 'no timer outlives the screen');
+    });
   });
-});

@@ -1,9 +1,12 @@
 /**
  * Records the start and stop calls of scheduled sources (oscillators, buffer
  * sources, constant sources); installed on the renderer's prototypes by the
- * renderer entry (renderer.ts). A later stop replaces an earlier one, as the
+ * renderer entry (renderer.ts); the phone-shaped context's guard notes them
+ * as they pass (phone/libraryClasses.ts). A later stop replaces an earlier one, as the
  * standard says; `stops` keeps them all.
  */
+
+import { LibraryObject } from './phone/librarySurface';
 
 export interface SourceTimes {
   start?: number;
@@ -16,10 +19,12 @@ export interface SourceTimes {
 const times = new WeakMap<object, SourceTimes>();
 
 function timesOf(node: object): SourceTimes {
-  let entry = times.get(node);
+  // A phone-shaped node's times are those of the library's object behind it.
+  const key = (node as Record<symbol, object | undefined>)[LibraryObject] ?? node;
+  let entry = times.get(key);
   if (!entry) {
     entry = { stops: [] };
-    times.set(node, entry);
+    times.set(key, entry);
   }
   return entry;
 }
@@ -40,6 +45,18 @@ interface SourceMethods {
   stop(when?: number): void;
 }
 
+/** Notes a start of `node` (when, and a buffer source's offset). */
+export function noteStart(node: object, when?: number, offset?: number): void {
+  const entry = timesOf(node);
+  entry.start = when ?? 0;
+  entry.offset = offset;
+}
+
+/** Notes a stop of `node`. */
+export function noteStop(node: object, when?: number): void {
+  timesOf(node).stops.push(when ?? 0);
+}
+
 const instrumented = new WeakSet<object>();
 
 /** Wraps the start and stop that `prototype` itself defines (buffer sources have their own start). */
@@ -50,16 +67,14 @@ export function recordSourceTimes(prototype: object): void {
   if (Object.hasOwn(proto, 'start')) {
     const { start } = proto;
     proto.start = function (this: object, ...args: [number?, number?, number?]) {
-      const entry = timesOf(this);
-      entry.start = args[0] ?? 0;
-      entry.offset = args[1];
+      noteStart(this, args[0], args[1]);
       return start.apply(this, args);
     };
   }
   if (Object.hasOwn(proto, 'stop')) {
     const { stop } = proto;
     proto.stop = function (this: object, when?: number) {
-      timesOf(this).stops.push(when ?? 0);
+      noteStop(this, when);
       return stop.call(this, when);
     };
   }

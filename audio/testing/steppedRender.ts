@@ -25,7 +25,12 @@ export async function steppedRender(
 ): Promise<void> {
   const offline = context as unknown as OfflineAudioContext;
   const quantum = 128 / context.sampleRate;
-  const lastQuantum = Math.floor(offline.length / 128) - 1;
+  // react-native-audio-api's offline context gives its `duration`, not its `length`.
+  const frames =
+    'length' in offline
+      ? offline.length
+      : Math.round((offline as { duration: number }).duration * context.sampleRate);
+  const lastQuantum = Math.floor(frames / 128) - 1;
   const byQuantum = new Map<number, RenderStep[]>();
   for (const step of steps) {
     // Every other quantum only: with suspensions on neighbouring quanta the renderer now and then

@@ -49,13 +49,15 @@
  * Two imports of the classes cannot load under Node (`react-native`, and the
  * module object that installs the native host through a TurboModule): the
  * resolver below maps both, for files of the library only, to
- * libraryStandIns.ts. Nothing else of the library is changed, but for one note
- * at `phoneContext`.
+ * libraryStandIns.ts. Nothing of the library is changed, but for one note at
+ * `libraryClasses`. The guard notes every start and stop of a source for the
+ * harness (sourceTimes.ts), as renderer.ts does on node-web-audio-api.
  */
 import Module from 'node:module';
 import path from 'node:path';
 
 import type { EngineContext } from '../../AudioSession';
+import { noteStart, noteStop } from '../sourceTimes';
 import { librarySurface } from './librarySurface';
 
 /** What the library's classes call on a host context; see the interface above. */
@@ -130,6 +132,8 @@ const GuardedPrototypes = [
   loadClass('PeriodicWave'),
 ].map((cls) => cls.prototype);
 
+const ScheduledSource = loadClass('AudioScheduledSourceNode');
+
 interface LibraryOfflineContext {
   isSuspended: boolean;
   suspend(seconds: number): Promise<void>;
@@ -147,7 +151,15 @@ export function libraryClasses(host: PhoneHost): PhoneContextFactory {
     globals.createAudioBuffer = host.createAudioBuffer;
     globals.AudioEventEmitter = host.audioEventEmitter;
   };
-  const surface = librarySurface(GuardedPrototypes, useHost);
+  const surface = librarySurface(GuardedPrototypes, (raw, key, args, call) => {
+    useHost();
+    const result = call();
+    if (raw instanceof ScheduledSource) {
+      if (key === 'start') noteStart(raw, args[0] as number, args[1] as number);
+      else if (key === 'stop') noteStop(raw, args[0] as number);
+    }
+    return result;
+  });
   return (options) => {
     useHost();
     const context = new OfflineAudioContext(options as never) as unknown as LibraryOfflineContext;
@@ -162,6 +174,8 @@ export function libraryClasses(host: PhoneHost): PhoneContextFactory {
         await suspend(seconds);
         context.isSuspended = true;
       },
+      configurable: true,
+      writable: true,
     });
     return surface.wrap(context) as unknown as EngineContext;
   };

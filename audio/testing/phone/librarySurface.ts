@@ -29,6 +29,12 @@ export class OutsideLibraryError extends TypeError {
 
 const Library = 'react-native-audio-api';
 
+/**
+ * Asked of a guarded view, gives the library's own object behind it: for the harness's records
+ * kept by object (sourceTimes.ts), which the library's methods write under their own `this`.
+ */
+export const LibraryObject = Symbol('the library object behind a guarded view');
+
 /** Declared parameters of a method, counted from its source (default values make `length` undercount). */
 function declaredParameters(method: (...args: unknown[]) => unknown): number {
   const source = Function.prototype.toString.call(method);
@@ -69,11 +75,22 @@ export interface Surface {
 }
 
 /**
+ * Runs one call into the library (`call`), given the library object, the member
+ * and the arguments (already unwrapped), and returns its result.
+ */
+export type LibraryCall = (
+  raw: object,
+  key: string,
+  args: readonly unknown[],
+  call: () => unknown,
+) => unknown;
+
+/**
  * A guard over the library objects whose class chains include one of
  * `prototypes` (the library's context, node, parameter, buffer and wave
- * classes). `beforeCall` runs before every call into the library.
+ * classes). Every method call and every setter goes through `around`.
  */
-export function librarySurface(prototypes: readonly object[], beforeCall: () => void): Surface {
+export function librarySurface(prototypes: readonly object[], around: LibraryCall): Surface {
   const views = new WeakMap<object, object>();
   const raws = new WeakMap<object, object>();
 
@@ -103,6 +120,7 @@ export function librarySurface(prototypes: readonly object[], beforeCall: () => 
     const methods = new Map<PropertyKey, unknown>();
     const view = new Proxy(target, {
       get(raw, key) {
+        if (key === LibraryObject) return raw;
         if (replaced.has(key)) return replaced.get(key);
         // Symbols (inspection, iteration) and `then` (asked of anything awaited) are not calls.
         if (typeof key === 'symbol' || key === 'then') return Reflect.get(raw, key);
@@ -122,9 +140,11 @@ export function librarySurface(prototypes: readonly object[], beforeCall: () => 
                 `${String(key)} takes ${declared} argument${declared === 1 ? '' : 's'} in ${Library}, ` +
                   `not ${args.length} (${className(raw)})`,
               );
-            beforeCall();
+            const unwrapped = args.map(unwrap);
             return wrapResult(
-              (member as (...a: unknown[]) => unknown).apply(raw, args.map(unwrap)),
+              around(raw, String(key), unwrapped, () =>
+                (member as (...a: unknown[]) => unknown).apply(raw, unwrapped),
+              ),
             );
           };
           methods.set(key, method);
@@ -134,8 +154,9 @@ export function librarySurface(prototypes: readonly object[], beforeCall: () => 
       set(raw, key, next) {
         const descriptor = findProperty(raw, key);
         if (descriptor?.set) {
-          beforeCall();
-          descriptor.set.call(raw, unwrap(next));
+          const set = descriptor.set;
+          const value = unwrap(next);
+          around(raw, String(key), [value], () => set.call(raw, value));
           return true;
         }
         if (descriptor && typeof descriptor.value === 'function' && typeof next === 'function') {

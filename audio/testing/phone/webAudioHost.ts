@@ -15,7 +15,7 @@
  * - Value curves and periodic waves are read as Float32Arrays (the host reads
  *   the array's buffer as 32-bit floats): anything else is refused here.
  * - A source's end reaches the library through `onEnded`: a subscription id
- *   whose callback the host calls; "0" clears it.
+ *   whose callback the host calls; a new id, or "0", unregisters the one before.
  * - A node's channel fields are read-only values.
  */
 import { AudioBuffer, PeriodicWave } from 'node-web-audio-api';
@@ -347,8 +347,14 @@ class HostWaveShaper extends HostNode {
 }
 
 class HostSource extends HostNode {
+  private endedId = '0';
+
+  // `EventCaller::assignCallbackId`: a new id (or "0") unregisters the one before it.
   set onEnded(subscriptionId: string) {
     const { emitter } = this.state;
+    if (this.endedId !== '0' && this.endedId !== subscriptionId)
+      emitter.removeAudioEventListener('ended', this.endedId);
+    this.endedId = subscriptionId;
     this.raw.onended = subscriptionId === '0' ? null : () => emitter.emit('ended', subscriptionId);
   }
   start(when: number) {

@@ -1,0 +1,71 @@
+/**
+ * Preview sessions through the settings dialog's preview controller, on react-native-audio-api's
+ * own classes: each bed choice previews its bed in both channels, the bells ring, and nothing is
+ * logged or refused.
+ */
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { DefaultSettings } from '../../settings/settings';
+import { onsets } from '../testing/onsets';
+import { rms, rmsDb } from '../testing/measure';
+import { render } from '../testing/offline';
+import { offlineEngine } from '../testing/offlineEngine';
+import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
+import type { BedChoice } from './chooseBedEvents';
+import { createPreviewSounds, type PreviewInputs } from './createPreviewSounds';
+
+let warnings: string[] = [];
+const consoleWarn = console.warn;
+beforeEach(() => {
+  warnings = [];
+  console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
+});
+afterEach(() => {
+  console.warn = consoleWarn;
+});
+
+const Inputs: PreviewInputs = {
+  open: true,
+  volumes: { bells: DefaultSettings.bellVolume, bed: DefaultSettings.noiseVolume },
+  bells: DefaultSettings.bells,
+  noise: false,
+  bed: DefaultSettings.bed,
+  binaural: DefaultSettings.binaural,
+};
+
+describe('a preview session on react-native-audio-api', () => {
+  const choices: BedChoice[] = [
+    { noise: true, bed: 'drift', binaural: true },
+    { noise: true, bed: 'drift', binaural: false },
+    { noise: true, bed: 'pink', binaural: true },
+    { noise: true, bed: 'brown', binaural: false },
+  ];
+  for (const choice of choices) {
+    test(`choosing ${choice.bed}${choice.binaural ? ' with the beat' : ''} previews it in stereo; the bells ring`, async () => {
+      const dropped = phoneHost.dropped.length;
+      const seconds = 3;
+      const { engine, context } = offlineEngine(seconds, 9, createPhoneContext);
+      const previews = createPreviewSounds(Inputs, engine);
+      previews.opened();
+      previews.bedChosen(choice);
+      previews.renew({ ...Inputs, ...choice }, engine);
+      previews.bellsChosen(true);
+      const { left, right, sampleRate } = await render(context);
+      previews.closed();
+      previews.dispose();
+
+      assert.deepEqual(warnings, [], 'nothing logged');
+      assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
+      assert.ok(
+        onsets(left, sampleRate).some((t) => Math.abs(t - 0.02) < 0.01),
+        'the end bell strikes at once',
+      );
+      for (const channel of [left, right])
+        assert.ok(rmsDb(channel, sampleRate, 1, 2.5) > -50, 'heard in each channel');
+      const side = left.map((l, i) => (l - right[i]) / 2);
+      const width = rms(side, sampleRate, 1, 2.5) / rms(left, sampleRate, 1, 2.5);
+      assert.ok(width > 0.05, `in stereo: side ${width.toFixed(3)} of the left channel`);
+    });
+  }
+});
