@@ -169,7 +169,6 @@ export function libraryClasses(host: PhoneHost): PhoneContextFactory {
     // through the library's AudioContext, which has no such flag: nothing the app meets changes.
     const suspend = context.suspend.bind(context);
     Object.defineProperty(context, 'suspend', {
-      configurable: true,
       value: async (seconds: number) => {
         await suspend(seconds);
         context.isSuspended = true;
