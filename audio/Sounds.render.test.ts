@@ -1,12 +1,30 @@
-/** Every catalogue entry keeps what every sound promises, on the test renderer and as a phone runs it. */
-import { createOfflineContext } from './testing/offline';
+/**
+ * Every catalogue entry keeps what every sound promises: on the test renderer, as a phone's
+ * JavaScript runs it (the library's classes over the test renderer), and on the phone's own
+ * engine (the library's classes over its C++ core).
+ */
+import { createOfflineContext, SampleRate } from './testing/offline';
 import { createPhoneContext } from './testing/phone/phoneContext';
+import { createPhoneEngineContext } from './testing/phoneEngine/phoneEngineContext';
 import { soundContract } from './testing/soundContract';
 import { makeSounds, SoundIds } from './Sounds';
 
-for (const [renderer, createContext] of [
-  ['node-web-audio-api', createOfflineContext],
-  ['react-native-audio-api', createPhoneContext],
+/**
+ * How far two renders of one graph may differ, linear: node-web-audio-api repeats itself bit for
+ * bit; the phone's engine differs from one render to the next by up to 6e-8 (an ulp or two of a
+ * float at the bells' level, over repeated renders of the start bell), −144 dBFS.
+ */
+const PhoneEngineRepeatTolerance = 1e-7;
+
+for (const [renderer, createContext, repeatTolerance] of [
+  ['node-web-audio-api', createOfflineContext, 0],
+  ['react-native-audio-api', createPhoneContext, 0],
+  [
+    "react-native-audio-api's C++ core",
+    (seconds: number) =>
+      createPhoneEngineContext(seconds, SampleRate) as unknown as BaseAudioContext,
+    PhoneEngineRepeatTolerance,
+  ],
 ] as const) {
   for (const id of SoundIds) {
     soundContract(
@@ -14,6 +32,7 @@ for (const [renderer, createContext] of [
       (random) => makeSounds(random)[id],
       { id },
       createContext,
+      repeatTolerance,
     );
   }
 }

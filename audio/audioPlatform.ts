@@ -17,6 +17,7 @@ import { Platform } from 'react-native';
 import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-native-audio-api';
 
 import type { AudioPlatform, AudioSession, EngineContext } from './AudioSession';
+import { noteNativeCore } from './voices/audioGraph';
 
 const settled = () => Promise.resolve();
 
@@ -46,7 +47,12 @@ const PhoneSession: AudioSession = {
 export const audioPlatform: AudioPlatform = Object.freeze({
   // The library's context follows the standard's shapes closely enough for the voices, but its
   // types are its own (no `audioWorklet`, `listener`, …): this is the one place it is cast.
-  createContext: () => new AudioContext() as unknown as EngineContext,
+  // The voices bridge what its C++ core does differently (voices/audioGraph.ts).
+  createContext: () => {
+    const context = new AudioContext() as unknown as EngineContext;
+    noteNativeCore(context);
+    return context;
+  },
   session: PhoneSession,
   resumeOnRequest: false,
 });

@@ -4,7 +4,9 @@
  * rounds, and each is paired with its reference measured in the same rounds:
  *
  * - render speed (× real time, one core) of the voices and of a whole default sit, on
- *   node-web-audio-api's offline renderer, beside a recorded stereo loop of the same length;
+ *   node-web-audio-api's offline renderer, beside a recorded stereo loop of the same length, and
+ *   of the drift bed, a bell, the rim and the sit on the phone's engine (react-native-audio-api's
+ *   C++ core), beside node-web-audio-api's renders of the same;
  * - script time to arm the heaviest sit, beside a 60 Hz frame (and beside the same arming with
  *   the test harness's recorders, measured in a child process);
  * - the engine's first `prepare` (the context and its noise buffers), beside the fill alone;
@@ -59,6 +61,19 @@ const count = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
 function renderRows(rows: readonly SpeedRow[]): string[][] {
   return rows.map((row) => {
     const sound = median(row.sound);
+    const twin = rows.find((other) => other.name === row.webTwin);
+    if (twin) {
+      // The phone's engine beside node-web-audio-api's render of the same sound, same rounds.
+      const web = median(twin.sound);
+      return [
+        `render: ${row.name} (${count(row.nodes, 'node')}, ${count(row.sources, 'source')})`,
+        times(sound),
+        `${twin.name} on node-web-audio-api`,
+        times(web),
+        `${(sound / web).toFixed(2)}× as fast`,
+        '',
+      ];
+    }
     const loop = median(row.loop);
     // A second of audio costs 1/speed: the sound costs loop/sound times as much as the loop.
     const cost = loop / sound;
@@ -196,6 +211,10 @@ function notes(web: WebFigures): string[] {
       '60 s, bells and the rim their whole ring. The whole sit is the default settings armed by ' +
       '`armSit` on the app\'s engine, as a tap on "10" arms it (10 s pause, drift bed with its ' +
       'beat, rim, start and end bells), rendered from the tap to its last sound.',
+    "- render … on the phone engine: the same render on react-native-audio-api's own C++ core " +
+      "(the addon of native/phone-engine/, built -O2 for this machine, through the library's " +
+      'JavaScript classes), in the same rounds as its node-web-audio-api row; the core renders on ' +
+      'one thread of its own. A phone runs the same code on its own CPU and build flags.',
     `- script: arm the heaviest sit: ${HeaviestSitMinutes} min, every5, drift with the beat, ` +
       'a 30 s pause; planning and every node, scheduled on a ready engine (context and noise ' +
       'buffers made), one fresh engine per round. "test recorders on" is the same on the ' +

@@ -8,7 +8,9 @@
  */
 import { randomInt } from 'node:crypto';
 
+import type { RendererName } from '../audio/testing/rendererNames';
 import {
+  DefaultRenderer,
   MaxSeed,
   parseOptions,
   type SitJob,
@@ -32,21 +34,39 @@ async function renderSounds(job: SoundsJob): Promise<void> {
   const seed = chooseSeed(job.seed);
   for (const id of job.ids) {
     const seconds = job.seconds ?? soundSeconds(id);
-    const rendered = await renderSound({ id, seconds, seed, onProgress: progressLine(id) });
-    const written = writeRender(job.outDir, id, rendered, `${id}  seed ${seed}`);
+    const { renderer } = job;
+    const rendered = await renderSound({
+      id,
+      seconds,
+      seed,
+      renderer,
+      onProgress: progressLine(id),
+    });
+    const written = writeRender(
+      job.outDir,
+      id,
+      rendered,
+      `${id}  seed ${seed}${onEngine(renderer)}`,
+    );
     console.log(`wrote ${written.wav} and ${written.png}`);
   }
 }
 
 const onOff = (on: boolean) => (on ? 'on' : 'off');
 
-async function renderSitJob({ minutes, settings, seed: given, outDir }: SitJob): Promise<void> {
-  const seed = chooseSeed(given);
-  const rendered = await renderSit({ minutes, settings, seed, onProgress: progressLine('sit') });
+/** The picture's title names the engine when it is not the default one. */
+const onEngine = (renderer: RendererName) =>
+  renderer === DefaultRenderer ? '' : `  on the ${renderer} engine`;
+
+async function renderSitJob(job: SitJob): Promise<void> {
+  const { minutes, settings, outDir, renderer } = job;
+  const seed = chooseSeed(job.seed);
+  const onProgress = progressLine('sit');
+  const rendered = await renderSit({ minutes, settings, seed, renderer, onProgress });
   const title =
     `sit ${minutes} min  pause ${settings.pauseSeconds} s  bells ${onOff(settings.bells)}  ` +
     `noise ${onOff(settings.noise)}  bed ${settings.bed}  binaural ${onOff(settings.binaural)}  ` +
-    `ending ${settings.ending}  interval ${settings.interval}  seed ${seed}`;
+    `ending ${settings.ending}  interval ${settings.interval}  seed ${seed}${onEngine(renderer)}`;
   const written = writeRender(outDir, 'sit', rendered, title);
   console.log(`wrote ${written.wav} and ${written.png}`);
 }

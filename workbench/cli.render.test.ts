@@ -91,6 +91,51 @@ describe('rendering a sit', () => {
   });
 });
 
+describe("rendering on the phone's engine", () => {
+  test('a sit from the same seed differs by at most one step of 16 bits, and not in length', async () => {
+    // The phone's engine sums a node's inputs in the order of their addresses in memory (an
+    // unordered set of pointers), which differ from one run to the next: its renders agree to
+    // about 2e-7, so a sample near a rounding boundary may land one step of 1/32767 apart.
+    const outs = [freshOut(), freshOut(), freshOut()];
+    const runs = await Promise.all(
+      [21, 21, 22].map((seed, i) =>
+        runCli([
+          'sit',
+          '--bed',
+          'pink',
+          '--seed',
+          String(seed),
+          '--renderer',
+          'phone',
+          '--out',
+          outs[i],
+        ]),
+      ),
+    );
+    runs.forEach((run) => assert.equal(run.status, 0, run.stderr));
+    assert.deepEqual(readdirSync(outs[0]).sort(), ['sit.png', 'sit.wav']);
+    const [a, b, c] = outs.map((out) => readFileSync(join(out, 'sit.wav')));
+    assert.equal(a.length, b.length);
+    let widest = 0;
+    for (let i = 44; i < a.length; i += 2)
+      widest = Math.max(widest, Math.abs(a.readInt16LE(i) - b.readInt16LE(i)));
+    assert.ok(widest <= 1, `seed 21 twice: ${widest} steps apart`);
+    assert.ok(!a.equals(c), 'seeds 21 and 22 render the same sit');
+  });
+
+  test("the phone engine's sit matches the default renderer's in length", async () => {
+    const outs = [freshOut(), freshOut()];
+    const runs = await Promise.all(
+      ['web', 'phone'].map((renderer, i) =>
+        runCli(['sit', '--seed', '5', '--renderer', renderer, '--out', outs[i]]),
+      ),
+    );
+    runs.forEach((run) => assert.equal(run.status, 0, run.stderr));
+    const [web, phone] = outs.map((out) => readFileSync(join(out, 'sit.wav')));
+    assert.equal(phone.length, web.length);
+  });
+});
+
 describe('bad input', () => {
   // [arguments, what the message says]
   const cases: readonly [readonly string[], RegExp][] = [
@@ -118,6 +163,8 @@ describe('bad input', () => {
     [['sit', '--binaural', '1'], /--binaural must be on or off/],
     [['sit', '--ending', 'stop'], /--ending must be one of settle, fade/],
     [['sit', '--interval', 'every3'], /--interval must be one of off, halfway, every5, every10/],
+    [['start', '--renderer', 'browser'], /--renderer must be one of web, phone, not "browser"/],
+    [['sit', '--renderer'], /--renderer needs a value/],
   ];
 
   test('each kind of error exits 2 with its message and writes nothing', async () => {

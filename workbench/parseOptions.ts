@@ -4,6 +4,7 @@
  * mistake is found before anything is written.
  */
 import { isSoundId, type SoundId, SoundIds } from '../audio/Sounds';
+import { type RendererName, RendererNames } from '../audio/testing/rendererNames';
 import {
   BedCharacters,
   CustomMinutesRange,
@@ -20,6 +21,8 @@ export const MaxSoundSeconds = CustomMinutesRange.max * 60;
 /** Seeds are the 32-bit state of the seeded generator. */
 export const MaxSeed = 2 ** 32 - 1;
 export const DefaultSitMinutes = 1;
+/** node-web-audio-api, the renderer of the tests. */
+export const DefaultRenderer: RendererName = 'web';
 
 export interface SoundsJob {
   kind: 'sounds';
@@ -28,6 +31,7 @@ export interface SoundsJob {
   seconds: number | null;
   /** null: draw one and print it. */
   seed: number | null;
+  renderer: RendererName;
   outDir: string;
 }
 
@@ -37,18 +41,20 @@ export interface SitJob {
   /** The app's settings with the sit's sound settings and pause laid over them. */
   settings: Settings;
   seed: number | null;
+  renderer: RendererName;
   outDir: string;
 }
 
 export type Parsed = SoundsJob | SitJob | { kind: 'help' } | { kind: 'error'; message: string };
 
 export const Usage = `usage:
-  npm run sounds -- <id> [--seconds S] [--seed N] [--out DIR]
-  npm run sounds -- all [--seconds S] [--seed N] [--out DIR]
+  npm run sounds -- <id> [--seconds S] [--seed N] [--renderer R] [--out DIR]
+  npm run sounds -- all [--seconds S] [--seed N] [--renderer R] [--out DIR]
   npm run sounds -- sit [--minutes M] [--pause S] [--bells on|off] [--noise on|off]
                         [--bed ${BedCharacters.join('|')}] [--binaural on|off] [--ending ${SitEndings.join('|')}]
-                        [--interval ${SitIntervals.join('|')}] [--seed N] [--out DIR]
-ids: ${SoundIds.join(', ')}`;
+                        [--interval ${SitIntervals.join('|')}] [--seed N] [--renderer R] [--out DIR]
+ids: ${SoundIds.join(', ')}
+renderers (R): web (node-web-audio-api, the default), phone (react-native-audio-api's C++ core)`;
 
 type Value = number | boolean | string;
 /** Reads an option's text: its value, or a message saying what it accepts. */
@@ -84,6 +90,7 @@ const SoundOptions: Readonly<Record<string, Reader>> = {
     `above 0 and at most ${MaxSoundSeconds}`,
   ),
   seed: numberIn(0, MaxSeed, true, `a whole number from 0 to ${MaxSeed}`),
+  renderer: oneOf(RendererNames),
   out: anyPath,
 };
 
@@ -102,6 +109,7 @@ const SitOptions: Readonly<Record<string, Reader>> = {
   ending: oneOf(SitEndings),
   interval: oneOf(SitIntervals),
   seed: SoundOptions.seed,
+  renderer: SoundOptions.renderer,
   out: anyPath,
 };
 
@@ -159,6 +167,7 @@ export function parseOptions(args: readonly string[]): Parsed {
         pauseSeconds: pick('pauseSeconds', 'pause'),
       },
       seed: (values.get('seed') as number | undefined) ?? null,
+      renderer: (values.get('renderer') as RendererName | undefined) ?? DefaultRenderer,
       outDir: (values.get('out') as string | undefined) ?? DefaultOutDir,
     };
   }
@@ -175,6 +184,7 @@ export function parseOptions(args: readonly string[]): Parsed {
     ids: command === 'all' ? SoundIds : [command],
     seconds: (values.get('seconds') as number | undefined) ?? null,
     seed: (values.get('seed') as number | undefined) ?? null,
+    renderer: (values.get('renderer') as RendererName | undefined) ?? DefaultRenderer,
     outDir: (values.get('out') as string | undefined) ?? DefaultOutDir,
   };
 }

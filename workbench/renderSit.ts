@@ -13,6 +13,8 @@ import { armSit } from '../audio/plan/armSit';
 import { sitTail } from '../audio/plan/sitTail';
 import { type Rendered } from '../audio/testing/offline';
 import { offlineEngine } from '../audio/testing/offlineEngine';
+import type { RendererName } from '../audio/testing/rendererNames';
+import { Renderers } from '../audio/testing/renderers';
 import { lastSoundSeconds } from '../lifecycle/exitDelaySeconds';
 import type { Settings } from '../settings/settings';
 import { type SitBounds, sitBounds, start, transitionInto } from '../timer/timerState';
@@ -28,6 +30,8 @@ export interface SitRender {
   /** The sound settings and `pauseSeconds` are read; the rest is ignored. */
   settings: Settings;
   seed: number;
+  /** The engine it is rendered on; node-web-audio-api unless told. */
+  renderer?: RendererName;
   onProgress?: (seconds: number, totalSeconds: number) => void;
 }
 
@@ -59,10 +63,15 @@ export async function renderSit({
   minutes,
   settings,
   seed,
+  renderer = 'web',
   onProgress,
 }: SitRender): Promise<Rendered & { times: SitTimes }> {
   const times = sitTimes({ minutes, settings });
-  const { engine, context } = offlineEngine(times.lastSoundAt + TailSilenceSeconds, seed);
+  const { engine, context } = offlineEngine(
+    times.lastSoundAt + TailSilenceSeconds,
+    seed,
+    Renderers[renderer],
+  );
   armSit(engine, settings, boundsAtTap(minutes, settings.pauseSeconds), () => TapAt);
   const rendered = await renderWithProgress(context, onProgress);
   return { ...rendered, times };

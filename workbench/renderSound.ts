@@ -6,8 +6,10 @@
  */
 import { MinLeadSeconds } from '../audio/AudioEngine';
 import { makeSounds, SoundChannels, type SoundId, Sounds } from '../audio/Sounds';
-import { createOfflineContext, type Rendered } from '../audio/testing/offline';
+import { type Rendered } from '../audio/testing/offline';
 import { seededRandom } from '../audio/testing/random';
+import type { RendererName } from '../audio/testing/rendererNames';
+import { Renderers } from '../audio/testing/renderers';
 import { volumeGain } from '../audio/volumeGain';
 import { StartRimSpec } from '../audio/voices/rim/rimSpec';
 import { rimSeconds } from '../audio/voices/rim/rimTiming';
@@ -27,6 +29,8 @@ export interface SoundRender {
   /** Length of the sound; the render is `MinLeadSeconds` longer. */
   seconds: number;
   seed: number;
+  /** The engine it is rendered on; node-web-audio-api unless told. */
+  renderer?: RendererName;
   onProgress?: (seconds: number, totalSeconds: number) => void;
 }
 
@@ -34,9 +38,10 @@ export async function renderSound({
   id,
   seconds,
   seed,
+  renderer = 'web',
   onProgress,
 }: SoundRender): Promise<Rendered> {
-  const context = createOfflineContext(MinLeadSeconds + seconds);
+  const context = Renderers[renderer](MinLeadSeconds + seconds);
   const sound = makeSounds(seededRandom(seed))[id];
   const bus = context.createGain();
   bus.gain.value = volumeGain(1);

@@ -17,7 +17,12 @@ export async function renderWithProgress(
   onProgress: (seconds: number, totalSeconds: number) => void = () => undefined,
 ): Promise<Rendered> {
   const offline = context as unknown as OfflineAudioContext;
-  const { length, sampleRate } = offline;
+  // react-native-audio-api's context gives its `duration`, Web Audio's its `length`.
+  const { sampleRate } = offline;
+  const length =
+    'length' in offline
+      ? offline.length
+      : Math.round((offline as unknown as { duration: number }).duration * sampleRate);
   const totalSeconds = length / sampleRate;
   const frames = new Set<number>();
   for (let step = 1; step < ProgressSteps; step += 1) {

@@ -32,16 +32,17 @@ export function createBareOfflineContext(
 }
 
 /**
- * The app's engine making a bare offline context of `seconds` at its first request, its
- * catalogue drawing from `seed`. `context()` is the context once the engine has made it.
+ * The app's engine making a bare offline context of `seconds` (node-web-audio-api's, or one of
+ * `createContext`) at its first request, its catalogue drawing from `seed`. `context()` is the context once the engine has made it.
  */
 export function bareOfflineEngine(
   seconds: number,
   seed: number,
+  createContext: (seconds: number) => EngineContext = createBareOfflineContext,
 ): { engine: AudioEngineCore; context(): EngineContext | undefined } {
   let made: EngineContext | undefined;
   const engine = createAudioEngine({
-    createContext: () => (made = createBareOfflineContext(seconds)),
+    createContext: () => (made = createContext(seconds)),
     session: OfflineSession,
     sounds: makeSounds(seededRandom(seed)),
   });

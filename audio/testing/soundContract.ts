@@ -47,13 +47,15 @@ interface Play {
 
 /**
  * Runs the suite on contexts from `createContext`: node-web-audio-api's by default, or phone-shaped
- * ones (phone/phoneContext.ts).
+ * ones (phone/phoneContext.ts), or the phone engine's (phoneEngine/). Two renders of one play must
+ * agree sample for sample, to within `repeatTolerance` (linear) for an engine that is not bit-exact.
  */
 export function soundContract(
   name: string,
   makeSound: (random: () => number) => Sound,
   promises: SoundPromises,
   createContext: (seconds: number) => BaseAudioContext = createOfflineContext,
+  repeatTolerance = 0,
 ): void {
   /** One prepared play at PlayAt, given `stops` in order, rendered for `seconds`. */
   async function play(stops: readonly number[], seconds?: number): Promise<Play> {
@@ -112,14 +114,34 @@ export function soundContract(
     test('the first stop wins; a bed still takes an earlier one', async () => {
       const once = await play([StopAt]);
       const later = await play([StopAt, StopAt + 0.5]);
-      assertSame(later.rendered.left, once.rendered.left, 'a later stop at a later time: left');
-      assertSame(later.rendered.right, once.rendered.right, 'a later stop at a later time: right');
+      assertSame(
+        later.rendered.left,
+        once.rendered.left,
+        'a later stop at a later time: left',
+        repeatTolerance,
+      );
+      assertSame(
+        later.rendered.right,
+        once.rendered.right,
+        'a later stop at a later time: right',
+        repeatTolerance,
+      );
       const earlier = await play([StopAt, StopAt - 1]);
       if (!earlier.bed) {
-        assertSame(earlier.rendered.left, once.rendered.left, 'a later stop at an earlier time');
+        assertSame(
+          earlier.rendered.left,
+          once.rendered.left,
+          'a later stop at an earlier time',
+          repeatTolerance,
+        );
       } else {
         const early = await play([StopAt - 1]);
-        assertSame(earlier.rendered.left, early.rendered.left, 'a bed: the earlier stop');
+        assertSame(
+          earlier.rendered.left,
+          early.rendered.left,
+          'a bed: the earlier stop',
+          repeatTolerance,
+        );
       }
     });
 
@@ -132,7 +154,9 @@ export function soundContract(
     });
 
     test('a stop before the start is never heard, and every node lets go', async () => {
-      const { rendered, tracker } = await play([PlayAt - 0.05], 1);
+      // Rendered past the release, so that the sources reach their stops: the phone's engine never
+      // ends a source for the render having ended (node-web-audio-api does).
+      const { rendered, tracker } = await play([PlayAt - 0.05]);
       assert.equal(peak(rendered.left, rendered.sampleRate), 0);
       assert.equal(peak(rendered.right, rendered.sampleRate), 0);
       assert.equal(tracker.stillConnected(), 0, 'nodes still connected');

@@ -11,7 +11,12 @@
  * - `connect(param)` returns nothing on react-native-audio-api, so voices never
  *   chain connects;
  * - react-native-audio-api holds on to a source's `onEnded` handler until it is
- *   set to null, so every handler set here is cleared once it has run.
+ *   set to null, so every handler set here is cleared once it has run;
+ * - its C++ core (measured on that core itself, native/phone-engine/) gives a parameter its
+ *   earlier value at the very sample of a `setValueAtTime`, hands a stereo panner every mono
+ *   signal as two equal channels, and leaves an oscillator silent for the rest of the render
+ *   quantum it starts in: `startFromSilence`, `monoPanGain` and `oscillatorStartSeconds`
+ *   bridge these, on the contexts marked by `noteNativeCore`.
  */
 
 /**
@@ -69,4 +74,57 @@ export function disconnectWhenEnded(
  */
 export function preferControlRate(param: AudioParam): void {
   if ('automationRate' in param) param.automationRate = 'k-rate';
+}
+
+/**
+ * Begins an envelope on `param` from silence at `at`. react-native-audio-api's core takes the
+ * value of a `setValueAtTime` from the sample after its time on, so at its own sample a gain
+ * still has its default 1: one sample at full level, a tick where a bed fades in or a bell is
+ * struck. Setting the value to 0 first leaves the earlier value silent too; on the standard's
+ * renderers the curve is unchanged (nothing sounds before `at`).
+ */
+export function startFromSilence(param: AudioParam, at: number): void {
+  param.value = 0;
+  param.setValueAtTime(0, at);
+}
+
+/** Contexts rendered by react-native-audio-api's C++ core. */
+const nativeCoreContexts = new WeakSet<object>();
+
+/**
+ * Marks `context` as one that react-native-audio-api's C++ core renders: a phone's, or one of
+ * the tests' contexts on that core (native/phone-engine/).
+ */
+export function noteNativeCore(context: object): void {
+  nativeCoreContexts.add(context);
+}
+
+/** The frames of one render quantum, the block both the standard and the core render in. */
+const RenderQuantumFrames = 128;
+
+/**
+ * When to start an oscillator that must sound from `seconds` on, its gain silent until then.
+ * In the render quantum an oscillator starts in, react-native-audio-api's core renders only the
+ * frames from its start offset o up to 128 − o (OscillatorNode::processNode ends its loop at the
+ * number of frames left where it means the offset plus that number): the rest of that quantum
+ * is silent, all of it when o ≥ 64, up to 2.7 ms at 48 kHz. On that core the oscillator is
+ * started a quantum early; its gain keeps it silent until `seconds`.
+ */
+export function oscillatorStartSeconds(context: BaseAudioContext, seconds: number): number {
+  if (!nativeCoreContexts.has(context)) return seconds;
+  return Math.max(0, seconds - RenderQuantumFrames / context.sampleRate);
+}
+
+/**
+ * The gain that brings a mono signal, panned by a stereo panner to a fixed `pan`, to the level
+ * of the standard's equal-power law on `context`: 1 where the panner sees a mono input. Where
+ * react-native-audio-api's core up-mixes it (noteNativeCore), the panner applies the law for
+ * stereo input to L = R = x: the direction of the equal-power law, φ = (pan + 1)·π/4, at
+ * 2·max(cos φ, sin φ) its level (+3 dB centred, +6 dB at either side; W3C Web Audio,
+ * StereoPannerNode, "stereo input"). For a pan that does not move.
+ */
+export function monoPanGain(context: BaseAudioContext, pan: number): number {
+  if (!nativeCoreContexts.has(context)) return 1;
+  const phi = ((Math.min(1, Math.max(-1, pan)) + 1) * Math.PI) / 4;
+  return 1 / (2 * Math.max(Math.cos(phi), Math.sin(phi)));
 }

@@ -18,7 +18,7 @@
  * starts from exactly that value, so a stop never clicks.
  */
 import type { SoundHandle } from '../Sound';
-import { disconnectWhenEnded } from './audioGraph';
+import { disconnectWhenEnded, startFromSilence } from './audioGraph';
 import { SilenceTimeConstants, SilentRunSeconds } from './silence';
 
 /** What the envelope needs of a bed's design (a noise or a drift spec). */
@@ -126,7 +126,7 @@ export function holdBed(
 ): BedHandle {
   const envelope = output.gain;
   const fadeOutSeconds = spec.fadeOutSeconds;
-  envelope.setValueAtTime(0, startSeconds);
+  startFromSilence(envelope, startSeconds);
   envelope.linearRampToValueAtTime(spec.gain, startSeconds + spec.fadeInSeconds);
   disconnectWhenEnded(sources, nodes);
   let state = initialBedState(spec, startSeconds);

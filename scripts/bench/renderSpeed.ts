@@ -7,13 +7,16 @@
  */
 import { armSit } from '../../audio/plan/armSit';
 import { sitTail } from '../../audio/plan/sitTail';
+import type { EngineContext } from '../../audio/AudioSession';
 import type { Sound } from '../../audio/Sound';
 import {
+  BareSampleRate,
   bareOfflineEngine,
   createBareOfflineContext,
   timeBareRender,
 } from '../../audio/testing/bareOffline';
 import { trackNodes } from '../../audio/testing/nodeTracker';
+import { createPhoneEngineContext } from '../../audio/testing/phoneEngine/phoneEngineContext';
 import { seededRandom } from '../../audio/testing/random';
 import {
   EndBellSpec,
@@ -53,6 +56,8 @@ interface Built {
 
 export interface SpeedCase {
   name: string;
+  /** For a render on the phone's engine: the name of the same render on node-web-audio-api. */
+  webTwin?: string;
   /** Length of one render, seconds. */
   seconds: number;
   build(): Built;
@@ -60,6 +65,7 @@ export interface SpeedCase {
 
 export interface SpeedRow {
   name: string;
+  webTwin?: string;
   seconds: number;
   nodes: number;
   sources: number;
@@ -72,13 +78,23 @@ export interface SpeedRow {
 /** Every sound draws from its own seeded source, so that each run renders the same sounds. */
 const random = () => seededRandom(1);
 
+/** Where a case renders: node-web-audio-api, or the phone's own engine (react-native-audio-api's core). */
+type MakeContext = (seconds: number) => EngineContext;
+const PhoneEngine: MakeContext = (seconds) => createPhoneEngineContext(seconds, BareSampleRate);
+const OnPhone = ' on the phone engine';
+
 /** One play of `sound`, prepared ahead as the engine does, on a context of `seconds`. */
-function soundCase(name: string, sound: Sound, seconds: number): SpeedCase {
+function soundCase(
+  name: string,
+  sound: Sound,
+  seconds: number,
+  makeContext: MakeContext = createBareOfflineContext,
+): SpeedCase {
   return {
     name,
     seconds,
     build() {
-      const context = createBareOfflineContext(seconds);
+      const context = makeContext(seconds);
       sound.prepare(context);
       const tracker = trackNodes(context);
       sound.play(context, context.destination, StartSeconds);
@@ -96,7 +112,7 @@ function boundsAtTap(minutes: number, pauseSeconds: number): SitBounds {
 }
 
 /** A whole default sit of `minutes`, armed by the app's own function on the app's engine. */
-function sitCase(minutes: number): SpeedCase {
+function sitCase(minutes: number, makeContext: MakeContext = createBareOfflineContext): SpeedCase {
   const settings = DefaultSettings;
   const bounds = boundsAtTap(minutes, settings.pauseSeconds);
   const seconds =
@@ -105,7 +121,7 @@ function sitCase(minutes: number): SpeedCase {
     name: `whole default ${minutes}-minute sit`,
     seconds,
     build() {
-      const { engine, context } = bareOfflineEngine(seconds, 1);
+      const { engine, context } = bareOfflineEngine(seconds, 1, makeContext);
       engine.prepare();
       const made = context();
       if (!made) throw new Error('the engine made no context');
@@ -133,6 +149,37 @@ export function speedCases(): SpeedCase[] {
       rimSeconds(StartRimSpec) + StartSeconds,
     ),
     sitCase(10),
+    ...phoneCases(),
+  ];
+}
+
+/** The drift bed, a bell, the rim and a whole sit again, on the phone's engine. */
+function phoneCases(): SpeedCase[] {
+  const onPhone = (made: SpeedCase): SpeedCase => ({
+    ...made,
+    name: `${made.name}${OnPhone}`,
+    webTwin: made.name,
+  });
+  const bell = createBell('start bell', 'start bell', StartBellSpec, random());
+  return [
+    onPhone(
+      soundCase(
+        'drift bed',
+        createDrift('drift', 'Drift', DriftBedSpec, random()),
+        60,
+        PhoneEngine,
+      ),
+    ),
+    onPhone(soundCase('start bell', bell, bell.durationSeconds + StartSeconds, PhoneEngine)),
+    onPhone(
+      soundCase(
+        'rim',
+        createRim('rim', 'Rim singing', StartRimSpec, random()),
+        rimSeconds(StartRimSpec) + StartSeconds,
+        PhoneEngine,
+      ),
+    ),
+    onPhone(sitCase(10, PhoneEngine)),
   ];
 }
 
@@ -175,6 +222,7 @@ export async function measureSpeeds(
 ): Promise<SpeedRow[]> {
   const rows: SpeedRow[] = cases.map((item) => ({
     name: item.name,
+    webTwin: item.webTwin,
     seconds: item.seconds,
     nodes: 0,
     sources: 0,

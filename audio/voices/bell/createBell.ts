@@ -22,7 +22,7 @@
  * themselves when its last source has ended.
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { disconnectWhenEnded } from '../audioGraph';
+import { disconnectWhenEnded, monoPanGain, oscillatorStartSeconds } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { noiseBuffer } from '../noiseBuffer';
 import { WhiteNoiseSpec } from '../noise/noiseSpecs';
@@ -115,7 +115,8 @@ function buildBell(
     oscillator.frequency.value = hz;
     if (detuneCents !== 0) oscillator.detune.value = detuneCents;
     oscillator.connect(target);
-    graph.schedule(oscillator, firstStart, endSeconds);
+    // Its gain holds it silent until the first strike.
+    graph.schedule(oscillator, oscillatorStartSeconds(context, firstStart), endSeconds);
   };
 
   const { room } = spec;
@@ -146,9 +147,10 @@ function buildBell(
     panners.forEach((panner, index) => {
       const side = index === 0 ? -1 : 1;
       const copy = gainInto(panner);
+      const panned = monoPanGain(context, side * room.width);
       strikeEnvelope(
         copy.gain,
-        strikes.map((strike) => ({ at: strike.at, peak: strike.partials[i].wet })),
+        strikes.map((strike) => ({ at: strike.at, peak: strike.partials[i].wet * panned })),
         room.buildSeconds,
         partial.decaySeconds,
       );

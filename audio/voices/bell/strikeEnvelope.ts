@@ -4,6 +4,7 @@
  * towards 0. A later strike rises from whatever the one before has left, as a
  * struck bowl does.
  */
+import { startFromSilence } from '../audioGraph';
 
 export interface StrikeEvent {
   /** Audio-clock time of the strike, seconds. */
@@ -14,7 +15,7 @@ export interface StrikeEvent {
 
 /**
  * Schedules `events` (in time order) on `param`: 2 automation events per strike,
- * plus one set to 0 at the first.
+ * plus the start from silence at the first.
  */
 export function strikeEnvelope(
   param: AudioParam,
@@ -23,7 +24,7 @@ export function strikeEnvelope(
   decaySeconds: number,
 ): void {
   events.forEach(({ at, peak }, index) => {
-    if (index === 0) param.setValueAtTime(0, at);
+    if (index === 0) startFromSilence(param, at);
     param.setTargetAtTime(peak, at, attackSeconds / 3);
     param.setTargetAtTime(0, at + attackSeconds, decaySeconds);
   });

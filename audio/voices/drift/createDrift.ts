@@ -26,6 +26,7 @@
  * (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
+import { monoPanGain } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { noiseBuffer } from '../noiseBuffer';
@@ -79,7 +80,8 @@ export function addDriftLayers(
 /**
  * The binaural pair, each tone through its own gain and a panner at one side into `output`: the
  * left tone fixed at `carrierHz`, the right one moved by `right`. A panner at ±1 sends a mono
- * input wholly to that channel, so each ear hears one tone.
+ * input wholly to that channel, so each ear hears one tone (at the designed level on every
+ * engine: monoPanGain).
  */
 export function addBinauralPair(
   graph: PlayGraph,
@@ -94,7 +96,7 @@ export function addBinauralPair(
     const tone = graph.add(context.createOscillator());
     tone.type = 'sine';
     const toneGain = graph.add(context.createGain());
-    toneGain.gain.value = pair.gain;
+    toneGain.gain.value = pair.gain * monoPanGain(context, side);
     const panner = graph.add(context.createStereoPanner());
     panner.pan.value = side;
     tone.connect(toneGain);

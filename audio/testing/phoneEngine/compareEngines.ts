@@ -1,0 +1,114 @@
+/**
+ * One sound (or sit) rendered on both engines from the same draws, and the figures by which
+ * the phone's render differs from node-web-audio-api's: onsets, level second by second, the
+ * frequencies of the strongest spectral peaks (a bell's partials), and silence after the end.
+ */
+import { peak, rmsDb, spectralPeaks, toDb } from '../measure';
+import { type Rendered } from '../offline';
+import { onsets } from '../onsets';
+import type { RendererName } from '../rendererNames';
+
+export interface EngineDifference {
+  /** Planned strikes heard on each engine (an onset within `StrikeWindowSeconds`). */
+  webStrikes: number;
+  phoneStrikes: number;
+  /** The largest distance between the two engines' onsets of one strike, ms. */
+  onsetMs: number;
+  /** Largest difference of the level of a whole second (both above −80 dBFS), dB. */
+  levelDb: number;
+  /** The second where `levelDb` was found, from the render's start. */
+  levelAtSeconds: number;
+  /** Largest distance of a strong spectral peak (within 30 dB of the strongest) from the other's, Hz. */
+  peakHz: number;
+  /** Peak level on each engine after `silentFrom`, dBFS (−Infinity: digital silence). */
+  webTailDb: number;
+  phoneTailDb: number;
+}
+
+/**
+ * Onsets are sought above −40 dBFS, well below every strike, and only near a planned strike, so
+ * that a peak of a bed's noise is never taken for one.
+ */
+const OnsetFloor = 0.01;
+const StrikeWindowSeconds = 0.05;
+/** Seconds below −80 dBFS on both engines are not compared: both are silent there. */
+const QuietDb = -80;
+/** Peaks within this of the strongest are compared. */
+const StrongPeakDb = -30;
+
+/** The first onset of `rendered` within the window of each planned strike, or none. */
+function strikeOnsets(rendered: Rendered, strikesAt: readonly number[]): (number | undefined)[] {
+  const found = onsets(rendered.left, rendered.sampleRate, { floor: OnsetFloor });
+  return strikesAt.map((at) => found.find((t) => Math.abs(t - at) <= StrikeWindowSeconds));
+}
+
+function peakDistanceHz(web: Rendered, phone: Rendered, atSeconds: number): number {
+  const strong = (r: Rendered) =>
+    spectralPeaks(r.left, r.sampleRate, atSeconds).filter((p) => p.db > StrongPeakDb);
+  const a = strong(web);
+  const b = strong(phone);
+  let worst = 0;
+  for (const p of a) {
+    const nearest = Math.min(...b.map((q) => Math.abs(q.hz - p.hz)));
+    worst = Math.max(worst, nearest);
+  }
+  return worst;
+}
+
+export interface CompareOptions {
+  /** From here on, audio seconds, both renders should be silent. */
+  silentFrom: number;
+  /** Where the spectra are compared, audio seconds. */
+  spectrumAt?: number;
+  /** The planned strikes, audio seconds. */
+  strikesAt?: readonly number[];
+}
+
+export function compareRenders(
+  web: Rendered,
+  phone: Rendered,
+  { silentFrom, spectrumAt, strikesAt = [] }: CompareOptions,
+): EngineDifference {
+  const webOnsets = strikeOnsets(web, strikesAt);
+  const phoneOnsets = strikeOnsets(phone, strikesAt);
+  let onsetMs = 0;
+  webOnsets.forEach((t, i) => {
+    const u = phoneOnsets[i];
+    if (t !== undefined && u !== undefined) onsetMs = Math.max(onsetMs, Math.abs(t - u) * 1000);
+  });
+  let levelDb = 0;
+  let levelAtSeconds = 0;
+  for (let s = 0; s + 1 <= Math.min(web.seconds, phone.seconds); s += 1) {
+    for (const side of ['left', 'right'] as const) {
+      const a = rmsDb(web[side], web.sampleRate, s, s + 1);
+      const b = rmsDb(phone[side], phone.sampleRate, s, s + 1);
+      if (a < QuietDb && b < QuietDb) continue;
+      if (Math.abs(a - b) > levelDb) {
+        levelDb = Math.abs(a - b);
+        levelAtSeconds = s;
+      }
+    }
+  }
+  const tail = (r: Rendered) =>
+    toDb(Math.max(peak(r.left, r.sampleRate, silentFrom), peak(r.right, r.sampleRate, silentFrom)));
+  return {
+    webStrikes: webOnsets.filter((t) => t !== undefined).length,
+    phoneStrikes: phoneOnsets.filter((t) => t !== undefined).length,
+    onsetMs,
+    levelDb,
+    levelAtSeconds,
+    peakHz: spectrumAt === undefined ? 0 : peakDistanceHz(web, phone, spectrumAt),
+    webTailDb: tail(web),
+    phoneTailDb: tail(phone),
+  };
+}
+
+/** Renders `make` on both engines and compares the two. */
+export async function compareEngines(
+  make: (renderer: RendererName) => Promise<Rendered>,
+  options: () => CompareOptions,
+): Promise<EngineDifference> {
+  const web = await make('web');
+  const phone = await make('phone');
+  return compareRenders(web, phone, options());
+}

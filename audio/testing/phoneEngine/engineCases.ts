@@ -1,0 +1,134 @@
+/**
+ * The renders compared across the two engines (compareEngines.ts): every catalogue sound, the
+ * default sit, a table of sits that takes each bed, ending and interval value once, and a
+ * preview session. Each case renders the same draws (a fixed seed) on whichever engine it is
+ * asked for, and says from when its render must be silent.
+ */
+import { MinLeadSeconds } from '../../AudioEngine';
+import { createPreviewSounds } from '../../plan/createPreviewSounds';
+import { makeSounds, SoundChannels, type SoundId, SoundIds, Sounds } from '../../Sounds';
+import { volumeGain } from '../../volumeGain';
+import { DefaultSettings, type Settings } from '../../../settings/settings';
+import { renderSit, sitTimes } from '../../../workbench/renderSit';
+import { soundSeconds } from '../../../workbench/renderSound';
+import { render, type Rendered } from '../offline';
+import { offlineEngine } from '../offlineEngine';
+import { EndBellSpec, IntervalBellSpec, StartBellSpec } from '../../voices/bell/bellSpecs';
+import { seededRandom } from '../random';
+import type { RendererName } from '../rendererNames';
+import { Renderers } from '../renderers';
+
+export interface EngineCase {
+  name: string;
+  render(renderer: RendererName): Promise<Rendered>;
+  /** From here on, audio seconds, the render must be silent on both engines. */
+  silentFrom: number;
+  /** Where a bell's spectrum is compared, audio seconds. */
+  spectrumAt?: number;
+  /** The planned strikes, audio seconds. */
+  strikesAt: readonly number[];
+}
+
+const Seed = 11;
+const BellSpecs = { start: StartBellSpec, end: EndBellSpec, interval: IntervalBellSpec } as const;
+/** A bed is stopped here, once it has faded in and held its level for 10 s. */
+const BedStopSeconds = 40;
+/** A sound's release is over a little after its nominal length (a time constant's tail). */
+const ReleaseMarginSeconds = 0.1;
+
+function soundCase(id: SoundId): EngineCase {
+  const sound = Sounds[id];
+  const bed = SoundChannels[id] === 'bed';
+  const stopAt = bed ? BedStopSeconds : undefined;
+  const endsAt =
+    stopAt !== undefined ? stopAt + sound.releaseSeconds : MinLeadSeconds + soundSeconds(id);
+  const bell = id in BellSpecs ? BellSpecs[id as keyof typeof BellSpecs] : undefined;
+  return {
+    name: `"${id}"`,
+    strikesAt: bell?.strikes.map((strike) => MinLeadSeconds + strike.atSeconds) ?? [],
+    silentFrom: endsAt + ReleaseMarginSeconds,
+    // A bell's partials, 0.5 s after its first strike (its mallet noise has gone by then).
+    spectrumAt: sound.durationSeconds !== undefined ? MinLeadSeconds + 0.5 : undefined,
+    async render(renderer) {
+      const context = Renderers[renderer](endsAt + 1);
+      const played = makeSounds(seededRandom(Seed))[id];
+      const bus = context.createGain();
+      bus.gain.value = volumeGain(1);
+      bus.connect(context.destination);
+      played.prepare(context);
+      const handle = played.play(context, bus, MinLeadSeconds);
+      if (stopAt !== undefined) handle.stop(stopAt);
+      return render(context);
+    },
+  };
+}
+
+/** A sit of `minutes` with `changes` from the default settings; `intervalsAt`, its interval strikes, seconds into the sit. */
+function sitCase(
+  name: string,
+  minutes: number,
+  changes: Partial<Settings>,
+  intervalsAt: readonly number[] = [],
+): EngineCase {
+  const settings = { ...DefaultSettings, ...changes };
+  const times = sitTimes({ minutes, settings });
+  const silentFrom = times.lastSoundAt + ReleaseMarginSeconds;
+  return {
+    name,
+    silentFrom,
+    strikesAt: [
+      ...StartBellSpec.strikes.map((strike) => times.startsAt + strike.atSeconds),
+      ...intervalsAt.map((seconds) => times.startsAt + seconds),
+      times.endsAt,
+    ],
+    async render(renderer) {
+      return renderSit({ minutes, settings, seed: Seed, renderer });
+    },
+  };
+}
+
+/** Seconds rendered of the preview session. */
+const PreviewSeconds = 8;
+
+/**
+ * The settings dialog opened, the drift bed chosen (its three-second sample) and the bell
+ * volume let go at 0.8 (the end bell rings): what the previews schedule at that moment. The
+ * dialog's wall-clock timers never fire within an offline render, so the sample ends by its
+ * own envelope.
+ */
+const previewCase: EngineCase = {
+  name: 'a preview session',
+  silentFrom: PreviewSeconds,
+  strikesAt: [MinLeadSeconds],
+  async render(renderer) {
+    const { engine, context } = offlineEngine(PreviewSeconds, Seed, Renderers[renderer]);
+    const inputs = {
+      open: true,
+      volumes: { bells: 1, bed: 1 },
+      bells: true,
+      noise: true,
+      bed: 'drift',
+      binaural: true,
+    } as const;
+    const previews = createPreviewSounds(inputs, engine);
+    previews.opened();
+    previews.bedChosen({ noise: true, bed: 'drift', binaural: true });
+    previews.slideStart('bells');
+    previews.slideEnd('bells', 0.8);
+    const rendered = await render(context as unknown as BaseAudioContext);
+    previews.dispose();
+    return rendered;
+  },
+};
+
+export const EngineCases: readonly EngineCase[] = [
+  ...SoundIds.map(soundCase),
+  sitCase('the default sit (1 minute)', 1, {}),
+  sitCase('a sit on the pink bed', 1, { bed: 'pink' }),
+  sitCase('a sit on the brown bed', 1, { bed: 'brown' }),
+  sitCase('a sit ending "fade"', 1, { ending: 'fade' }),
+  sitCase('a sit with its "halfway" strike (2 minutes)', 2, { interval: 'halfway' }, [60]),
+  sitCase('a sit with strikes "every5" (6 minutes)', 6, { interval: 'every5' }, [300]),
+  sitCase('a sit with strikes "every10" (11 minutes)', 11, { interval: 'every10' }, [600]),
+  previewCase,
+];
