@@ -15,31 +15,8 @@ export interface Volumes {
 /** "idle": no audio context yet; "ready": one is running; "unavailable": making it failed this launch. */
 export type AudioStatus = 'idle' | 'ready' | 'unavailable';
 
-/**
- * Calls whose offsets all count from one reading of the audio clock, so that sounds scheduled
- * one after another keep their planned distances however long each takes to build. An offset
- * gives the reading + max(offset, `MinLeadSeconds`); when building has taken the clock past
- * that, the sound goes `MinLeadSeconds` after the clock at its own call instead, so that no
- * time handed to a voice ever lies in the past.
- */
-export interface SoundSchedule {
-  play(id: string, inSeconds?: number): SoundHandle | undefined;
-  playEach(id: string, inSecondsList: readonly number[]): SoundHandle | undefined;
-  stop(handle: SoundHandle | undefined, inSeconds?: number): void;
-  settle(
-    handle: SoundHandle | undefined,
-    inSeconds: number,
-    untilSeconds: number,
-    level: number,
-  ): void;
-  /** The audio time (seconds) the schedule gives an offset now, or none without an audio clock. */
-  at(inSeconds: number): number | undefined;
-}
-
-export interface AudioEngine {
-  readonly status: AudioStatus;
-  /** Makes the context if needed; re-activates the session after an interruption or a release. */
-  prepare(): void;
+/** The calls that schedule sounds at offsets in seconds from a reading of the audio clock. */
+export interface OffsetCalls {
   play(id: string, inSeconds?: number): SoundHandle | undefined;
   /** One play for several times (bells); other sounds are played once per time under one handle. */
   playEach(id: string, inSecondsList: readonly number[]): SoundHandle | undefined;
@@ -50,6 +27,25 @@ export interface AudioEngine {
     untilSeconds: number,
     level: number,
   ): void;
+}
+
+/**
+ * Calls whose offsets all count from one reading of the audio clock, so that sounds scheduled
+ * one after another keep their planned distances however long each takes to build. An offset
+ * gives the reading + max(offset, `MinLeadSeconds`); when building has taken the clock past
+ * that, the sound goes `MinLeadSeconds` after the clock at its own call instead, so that no
+ * time handed to a voice ever lies in the past.
+ */
+export interface SoundSchedule extends OffsetCalls {
+  /** The audio time (seconds) the schedule gives an offset now, or none without an audio clock. */
+  at(inSeconds: number): number | undefined;
+}
+
+/** The engine; its offset calls read the audio clock afresh at each call. */
+export interface AudioEngine extends OffsetCalls {
+  readonly status: AudioStatus;
+  /** Makes the context if needed; re-activates the session after an interruption or a release. */
+  prepare(): void;
   setVolumes(volumes: Volumes): void;
   /**
    * Reads the audio clock now, for the offsets of the calls it returns. Without a context the

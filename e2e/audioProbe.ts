@@ -19,6 +19,8 @@ export interface ProbedSource {
   kind: SourceKind;
   /** Index of its context among those the page made, in order of making. */
   context: number;
+  /** When the page made it: the clocks as a call at the making would have read them. */
+  made?: Omit<ProbedCall, 'at'>;
   start?: ProbedCall;
   /** Every stop asked for, in call order (the last one is in force). */
   stops: ProbedCall[];
@@ -84,6 +86,26 @@ function installInPage(): void {
     }
     return record;
   }
+  // The sources' factories note when each source was made: a sit's first source is made right
+  // after the one reading of the audio clock its sounds count from, while its first start call
+  // comes only once the whole graph of its play is built, which under load takes tens of ms.
+  for (const factory of [
+    'createOscillator',
+    'createBufferSource',
+    'createConstantSource',
+  ] as const) {
+    const make = BaseAudioContext.prototype[factory] as (this: BaseAudioContext) => AudioNode;
+    Object.defineProperty(BaseAudioContext.prototype, factory, {
+      configurable: true,
+      writable: true,
+      value(this: BaseAudioContext) {
+        const made = { contextTime: this.currentTime, wallMs: wallMs() };
+        const node = make.call(this) as AudioScheduledSourceNode;
+        recordOf(node).made = made;
+        return node;
+      },
+    });
+  }
   // Buffer sources define a start of their own; the others inherit the scheduled source's.
   for (const proto of [AudioScheduledSourceNode.prototype, AudioBufferSourceNode.prototype]) {
     const start = Object.getOwnPropertyDescriptor(proto, 'start')?.value as
@@ -116,19 +138,23 @@ function installInPage(): void {
 }
 
 /**
- * Where a tap that armed a sit lies on the audio clock. `armedAt`: the context time of the first
- * start call among `sit` (the sit's sources, all scheduled inside the tap's handler from one
- * reading of the audio clock, taken once the context was ready). `tapAt`: the tap itself, as far
- * before that call as the page's wall clock says (the making of the context lies between them).
+ * Where a tap that armed a sit lies on the audio clock. `armedAt`: the context time at which the
+ * first of `sit` (the sit's sources, all scheduled inside the tap's handler from one reading of
+ * the audio clock, taken once the context was ready) was made, just after that reading. `tapAt`:
+ * the tap itself, as far before that making as the page's wall clock says (the making of the
+ * context lies between them).
  */
 export function sitAnchors(
   record: AudioProbeRecord,
   sit: readonly ProbedSource[],
 ): { tapAt: number; armedAt: number } {
-  const calls = sit.flatMap((source) => (source.start ? [source.start] : []));
+  const moments = sit.flatMap((source) => {
+    const moment = source.made ?? source.start;
+    return moment ? [moment] : [];
+  });
   const tapMs = record.clicks.at(-1);
-  if (calls.length === 0 || tapMs === undefined) throw new Error('no tap armed a sit');
-  const first = calls.reduce((a, b) => (b.contextTime < a.contextTime ? b : a));
+  if (moments.length === 0 || tapMs === undefined) throw new Error('no tap armed a sit');
+  const first = moments.reduce((a, b) => (b.contextTime < a.contextTime ? b : a));
   return { armedAt: first.contextTime, tapAt: first.contextTime - (first.wallMs - tapMs) / 1000 };
 }
 

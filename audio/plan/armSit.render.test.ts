@@ -5,7 +5,7 @@
  * test moves while the engine prepares and builds, every sound keeps its planned time.
  */
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DefaultSettings } from '../../settings/settings';
 import { sitBounds, start, transitionInto } from '../../timer/timerState';
@@ -30,6 +30,7 @@ import { planSit } from './planSit';
 import { BellRoles } from './sitBells';
 import { sitSounds, type SitSoundSettings } from './sitSounds';
 import { stopSitSounds } from './stopSitSounds';
+import { captureWarnings } from '../testing/capturedWarnings';
 
 /** Any wall-clock moment serves as the tap: the offline clock reads 0 then. */
 const TapAt = Date.UTC(2026, 0, 1);
@@ -93,15 +94,7 @@ describe('a sit armed as the app arms it', () => {
 });
 
 describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
-  let warnings: string[] = [];
-  const consoleWarn = console.warn;
-  beforeEach(() => {
-    warnings = [];
-    console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
-  });
-  afterEach(() => {
-    console.warn = consoleWarn;
-  });
+  const warnings = captureWarnings();
 
   /**
    * Arms a sit of `minutes` with a 10 s pause on a phone-shaped engine at `sampleRate`, renders it
@@ -123,7 +116,7 @@ describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
     );
     const plan = planSit({ now: TapAt, ...bounds }, sitSounds(settings));
     const rendered = await render(context);
-    assert.deepEqual(warnings, [], 'nothing logged');
+    assert.deepEqual(warnings.lines, [], 'nothing logged');
     assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
 
     // The rim swells in rather than striking: it is the first thing heard, within its rise.

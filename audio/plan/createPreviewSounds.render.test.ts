@@ -4,7 +4,7 @@
  * logged or refused.
  */
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DefaultSettings } from '../../settings/settings';
 import { onsets } from '../testing/onsets';
@@ -14,16 +14,9 @@ import { offlineEngine } from '../testing/offlineEngine';
 import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
 import type { BedChoice } from './chooseBedEvents';
 import { createPreviewSounds, type PreviewInputs } from './createPreviewSounds';
+import { captureWarnings } from '../testing/capturedWarnings';
 
-let warnings: string[] = [];
-const consoleWarn = console.warn;
-beforeEach(() => {
-  warnings = [];
-  console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
-});
-afterEach(() => {
-  console.warn = consoleWarn;
-});
+const warnings = captureWarnings();
 
 const Inputs: PreviewInputs = {
   open: true,
@@ -55,7 +48,7 @@ describe('a preview session on react-native-audio-api', () => {
       previews.closed();
       previews.dispose();
 
-      assert.deepEqual(warnings, [], 'nothing logged');
+      assert.deepEqual(warnings.lines, [], 'nothing logged');
       assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
       assert.ok(
         onsets(left, sampleRate).some((t) => Math.abs(t - 0.02) < 0.01),

@@ -5,7 +5,7 @@
  * C++ applies them.
  */
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { createAudioEngine } from '../../createAudioEngine';
 import type { Sound } from '../../Sound';
@@ -15,6 +15,7 @@ import { OfflineSession } from '../offlineSession';
 import { seededRandom } from '../random';
 import { createPhoneContext, phoneHost } from './phoneContext';
 import { MaxQueuedEvents } from './webAudioHost';
+import { captureWarnings } from '../capturedWarnings';
 
 type Planted = (context: BaseAudioContext, bus: AudioNode) => void;
 
@@ -80,15 +81,7 @@ const PlantedCalls: [string, Planted, RegExp][] = [
   ],
 ];
 
-let warnings: string[] = [];
-const consoleWarn = console.warn;
-beforeEach(() => {
-  warnings = [];
-  console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
-});
-afterEach(() => {
-  console.warn = consoleWarn;
-});
+const warnings = captureWarnings();
 
 describe('a call outside react-native-audio-api', () => {
   for (const [name, plant, named] of PlantedCalls) {
@@ -115,9 +108,9 @@ describe('a call outside react-native-audio-api', () => {
       sounds: { ...sounds, end: planted },
     });
     assert.equal(engine.play('end', 0.1), undefined);
-    assert.equal(warnings.length, 1);
+    assert.equal(warnings.lines.length, 1);
     assert.match(
-      warnings[0],
+      warnings.lines[0],
       /could not play "end".*createChannelMerger is not in react-native-audio-api/,
     );
   });
