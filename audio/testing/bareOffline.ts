@@ -33,7 +33,8 @@ export function createBareOfflineContext(
 
 /**
  * The app's engine making a bare offline context of `seconds` (node-web-audio-api's, or one of
- * `createContext`) at its first request, its catalogue drawing from `seed`. `context()` is the context once the engine has made it.
+ * `createContext`) at its first request, its catalogue drawing from `seed`. `context()` is the
+ * context once the engine has made it.
  */
 export function bareOfflineEngine(
   seconds: number,

@@ -112,36 +112,18 @@ export function soundContract(
     });
 
     test('the first stop wins; a bed still takes an earlier one', async () => {
+      const same = (a: Float32Array, b: Float32Array, label: string) =>
+        assertSame(a, b, label, repeatTolerance);
       const once = await play([StopAt]);
       const later = await play([StopAt, StopAt + 0.5]);
-      assertSame(
-        later.rendered.left,
-        once.rendered.left,
-        'a later stop at a later time: left',
-        repeatTolerance,
-      );
-      assertSame(
-        later.rendered.right,
-        once.rendered.right,
-        'a later stop at a later time: right',
-        repeatTolerance,
-      );
+      same(later.rendered.left, once.rendered.left, 'a later stop at a later time: left');
+      same(later.rendered.right, once.rendered.right, 'a later stop at a later time: right');
       const earlier = await play([StopAt, StopAt - 1]);
       if (!earlier.bed) {
-        assertSame(
-          earlier.rendered.left,
-          once.rendered.left,
-          'a later stop at an earlier time',
-          repeatTolerance,
-        );
+        same(earlier.rendered.left, once.rendered.left, 'a later stop at an earlier time');
       } else {
         const early = await play([StopAt - 1]);
-        assertSame(
-          earlier.rendered.left,
-          early.rendered.left,
-          'a bed: the earlier stop',
-          repeatTolerance,
-        );
+        same(earlier.rendered.left, early.rendered.left, 'a bed: the earlier stop');
       }
     });
 
