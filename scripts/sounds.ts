@@ -8,9 +8,8 @@
  */
 import { randomInt } from 'node:crypto';
 
-import type { RendererName } from '../audio/testing/rendererNames';
+import { DefaultRenderer, type RendererName } from '../audio/testing/rendererNames';
 import {
-  DefaultRenderer,
   MaxSeed,
   parseOptions,
   type SitJob,

@@ -4,7 +4,7 @@
  * mistake is found before anything is written.
  */
 import { isSoundId, type SoundId, SoundIds } from '../audio/Sounds';
-import { type RendererName, RendererNames } from '../audio/testing/rendererNames';
+import { DefaultRenderer, type RendererName, RendererNames } from '../audio/testing/rendererNames';
 import {
   BedCharacters,
   CustomMinutesRange,
@@ -21,8 +21,6 @@ export const MaxSoundSeconds = CustomMinutesRange.max * 60;
 /** Seeds are the 32-bit state of the seeded generator. */
 export const MaxSeed = 2 ** 32 - 1;
 export const DefaultSitMinutes = 1;
-/** node-web-audio-api, the renderer of the tests. */
-export const DefaultRenderer: RendererName = 'web';
 
 export interface SoundsJob {
   kind: 'sounds';

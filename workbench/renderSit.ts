@@ -13,7 +13,7 @@ import { armSit } from '../audio/plan/armSit';
 import { sitTail } from '../audio/plan/sitTail';
 import { type Rendered } from '../audio/testing/offline';
 import { offlineEngine } from '../audio/testing/offlineEngine';
-import type { RendererName } from '../audio/testing/rendererNames';
+import { DefaultRenderer, type RendererName } from '../audio/testing/rendererNames';
 import { Renderers } from '../audio/testing/renderers';
 import { lastSoundSeconds } from '../lifecycle/exitDelaySeconds';
 import type { Settings } from '../settings/settings';
@@ -63,7 +63,7 @@ export async function renderSit({
   minutes,
   settings,
   seed,
-  renderer = 'web',
+  renderer = DefaultRenderer,
   onProgress,
 }: SitRender): Promise<Rendered & { times: SitTimes }> {
   const times = sitTimes({ minutes, settings });

@@ -8,7 +8,7 @@ import { MinLeadSeconds } from '../audio/AudioEngine';
 import { makeSounds, SoundChannels, type SoundId, Sounds } from '../audio/Sounds';
 import { type Rendered } from '../audio/testing/offline';
 import { seededRandom } from '../audio/testing/random';
-import type { RendererName } from '../audio/testing/rendererNames';
+import { DefaultRenderer, type RendererName } from '../audio/testing/rendererNames';
 import { Renderers } from '../audio/testing/renderers';
 import { volumeGain } from '../audio/volumeGain';
 import { StartRimSpec } from '../audio/voices/rim/rimSpec';
@@ -38,7 +38,7 @@ export async function renderSound({
   id,
   seconds,
   seed,
-  renderer = 'web',
+  renderer = DefaultRenderer,
   onProgress,
 }: SoundRender): Promise<Rendered> {
   const context = Renderers[renderer](MinLeadSeconds + seconds);

@@ -7,3 +7,5 @@
  */
 export const RendererNames = ['web', 'phone'] as const;
 export type RendererName = (typeof RendererNames)[number];
+/** node-web-audio-api, the renderer of the tests, unless another is asked for. */
+export const DefaultRenderer: RendererName = 'web';
