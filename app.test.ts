@@ -2,7 +2,8 @@
  * The phone builds' configuration, as the native projects that `expo prebuild` writes from app.json
  * and the config plugins. Compiling them needs Xcode and Gradle, which these machines lack; what
  * the projects declare is checked here instead: background audio on iOS, the media-playback
- * foreground service on Android, and the app's name, ids, orientation, scheme and splash colour.
+ * foreground service on Android, the app's name, ids, orientation, scheme and splash colours, and
+ * its following the system between light and dark.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -41,8 +42,11 @@ afterAll(() => {
 });
 
 const { expo } = appJson;
-/** #ECD6B4 as the 0–1 components Xcode's colour sets store. */
-const splashComponents = ['ec', 'd6', 'b4'].map((hex) => (parseInt(hex, 16) / 255).toFixed(3));
+/** A colour such as #ECD6B4 as the 0–1 components Xcode's colour sets store. */
+const components = (colour: string) =>
+  [1, 3, 5].map((at) => (parseInt(colour.slice(at, at + 2), 16) / 255).toFixed(3));
+const splashComponents = components('#ECD6B4');
+const darkSplashComponents = components('#211A14');
 
 describe('the iOS project', () => {
   it('keeps playing with the screen locked (the audio background mode)', () => {
@@ -73,6 +77,22 @@ describe('the iOS project', () => {
     const { red, green, blue } = splash.colors[0].color.components;
     expect([red, green, blue].map((c: string) => Number(c).toFixed(3))).toEqual(splashComponents);
   });
+
+  it('follows the system between light and dark, with a dark splash in the dark', () => {
+    expect(read('ios/Tanvo/Info.plist')).toMatch(
+      /<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic<\/string>/,
+    );
+    const splash = JSON.parse(
+      read('ios/Tanvo/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+    );
+    const dark = splash.colors.find((entry: { appearances?: { value: string }[] }) =>
+      entry.appearances?.some((appearance) => appearance.value === 'dark'),
+    );
+    const { red, green, blue } = dark.color.components;
+    expect([red, green, blue].map((c: string) => Number(c).toFixed(3))).toEqual(
+      darkSplashComponents,
+    );
+  });
 });
 
 describe('the Android project', () => {
@@ -94,6 +114,17 @@ describe('the Android project', () => {
     expect(read('android/app/build.gradle')).toContain(`applicationId '${expo.android.package}'`);
     expect(read('android/app/src/main/res/values/colors.xml')).toMatch(
       /<color name="splashscreen_background">#ECD6B4<\/color>/i,
+    );
+  });
+
+  it('follows the system between light and dark, with a dark splash in the dark', () => {
+    expect(read('android/app/src/main/res/values-night/colors.xml')).toMatch(
+      /<color name="splashscreen_background">#211A14<\/color>/i,
+    );
+    // The activity keeps running through a change of the system's night mode (no restart, so no
+    // sit is lost): React Native reports the change to the app instead.
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<activity android:name="\.MainActivity"[^>]*android:configChanges="[^"]*uiMode/,
     );
   });
 });

@@ -3,6 +3,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AudioEngineProvider } from '../audio/AudioEngineProvider';
 import { SettingsProvider } from '../settings/SettingsProvider';
+import { PaletteProvider } from '../theme';
 
 interface AppServicesProps {
   children: ReactNode;
@@ -12,13 +13,15 @@ interface AppServicesProps {
 
 /**
  * The app's long-lived services around its screens, outermost first: the safe-area insets, the
- * settings, the audio engine (no audio context until a sound is first wanted).
+ * settings, the audio engine (no audio context until a sound is first wanted), the colour scheme.
  */
 export function AppServices({ children, initialMetrics }: AppServicesProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <SettingsProvider>
-        <AudioEngineProvider>{children}</AudioEngineProvider>
+        <AudioEngineProvider>
+          <PaletteProvider>{children}</PaletteProvider>
+        </AudioEngineProvider>
       </SettingsProvider>
     </SafeAreaProvider>
   );

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../theme';
+import { paletteStyles, useScheme } from '../theme';
 import { BackgroundPictures } from './backgroundPictures';
 
 type Props = {
@@ -9,15 +9,20 @@ type Props = {
   onReady: () => void;
 };
 
-// A phone screen is 1080 to 1290 pixels wide: the widest picture serves them all.
-const Picture = BackgroundPictures[BackgroundPictures.length - 1].asset;
-
-/** The full-screen background picture, drawn behind everything else; decoration only. */
+/**
+ * The full-screen background picture of the current colour scheme, drawn behind everything
+ * else; decoration only. A phone screen is 1080 to 1290 pixels wide: the widest picture serves
+ * them all. The splash waits for whichever picture is shown; a switch of scheme loads the other,
+ * and its load reports ready again, which the readiness function ignores.
+ */
 export function Background({ onReady }: Props) {
+  const scheme = useScheme();
+  const pictures = BackgroundPictures[scheme];
+  const colours = useColours();
   return (
     <Image
-      source={Picture}
-      style={styles.fill}
+      source={pictures[pictures.length - 1].asset}
+      style={[styles.fill, colours.fill]}
       contentFit="cover"
       priority="high"
       cachePolicy="memory-disk"
@@ -36,6 +41,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: Colors.background,
   },
 });
+
+const useColours = paletteStyles((palette) => ({
+  fill: { backgroundColor: palette.background },
+}));

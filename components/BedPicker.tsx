@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BedCharacters, type BedCharacter } from '../settings';
-import { Colors, Spacing } from '../theme';
+import { paletteStyles, Spacing } from '../theme';
 import type { ChoiceLabels } from './choiceLabels';
 import { ChoiceRow } from './ChoiceRow';
 import { DimmedOpacity } from './controlOpacity';
@@ -26,6 +26,7 @@ type Props = {
 };
 
 export function BedPicker({ value, onPick, disabled = false }: Props) {
+  const colours = useColours();
   return (
     <View>
       <ChoiceRow
@@ -35,7 +36,9 @@ export function BedPicker({ value, onPick, disabled = false }: Props) {
         onPick={onPick}
         disabled={disabled}
       />
-      <Text style={[styles.description, disabled && styles.dimmed]}>{BedDescriptions[value]}</Text>
+      <Text style={[styles.description, colours.description, disabled && styles.dimmed]}>
+        {BedDescriptions[value]}
+      </Text>
     </View>
   );
 }
@@ -45,9 +48,12 @@ const styles = StyleSheet.create({
     marginTop: Spacing.two,
     textAlign: 'center',
     fontSize: 13,
-    color: Colors.inkMuted,
   },
   dimmed: {
     opacity: DimmedOpacity,
   },
 });
+
+const useColours = paletteStyles((palette) => ({
+  description: { color: palette.inkMuted },
+}));

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CaptionText, Colors, Spacing } from '../theme';
+import { CaptionText, paletteStyles, Spacing } from '../theme';
 import { Button } from './Button';
 import { useFocusOnShow } from './useFocusOnShow';
 
@@ -16,6 +16,7 @@ type Props = {
  */
 export function CancelButton({ onPress }: Props) {
   const button = useRef<View>(null);
+  const colours = useColours();
   // It appears as a sit starts, when the pressed length button has gone: focus follows to it.
   useFocusOnShow(button, true);
   return (
@@ -27,7 +28,7 @@ export function CancelButton({ onPress }: Props) {
       hitSlop={Spacing.three}
       style={styles.button}
     >
-      <Text style={styles.label}>end</Text>
+      <Text style={[styles.label, colours.label]}>end</Text>
     </Button>
   );
 }
@@ -40,6 +41,9 @@ const styles = StyleSheet.create({
   },
   label: {
     ...CaptionText,
-    color: Colors.inkMuted,
   },
 });
+
+const useColours = paletteStyles((palette) => ({
+  label: { color: palette.inkMuted },
+}));

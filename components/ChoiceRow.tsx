@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { paletteStyles, Spacing } from '../theme';
 import { Button } from './Button';
 import type { ChoiceLabels } from './choiceLabels';
 import { DimmedOpacity } from './controlOpacity';
@@ -25,6 +25,7 @@ export function ChoiceRow<T extends string | number>({
   disabled = false,
   style,
 }: Props<T>) {
+  const colours = usePillColours();
   return (
     <View role="radiogroup" style={[styles.row, disabled && styles.dimmed, style]}>
       {choices.map((choice) => {
@@ -39,9 +40,9 @@ export function ChoiceRow<T extends string | number>({
             hitSlop={Spacing.one}
             borderWidth={PillFace.borderWidth}
             onPress={() => onPick(choice)}
-            style={[styles.pill, checked && styles.checked]}
+            style={[styles.pill, colours.face, checked && colours.checked]}
           >
-            <Text style={[styles.label, checked && styles.checkedLabel]}>
+            <Text style={[styles.label, colours.label, checked && colours.checkedLabel]}>
               {labels[choice].label}
             </Text>
           </Button>
@@ -57,8 +58,6 @@ export const PillFace = {
   height: 36,
   borderRadius: 18,
   borderWidth: 2,
-  borderColor: Colors.ink,
-  backgroundColor: Colors.surface,
   alignItems: 'center',
   justifyContent: 'center',
 } as const satisfies ViewStyle;
@@ -73,16 +72,20 @@ const styles = StyleSheet.create({
     opacity: DimmedOpacity,
   },
   pill: PillFace,
-  checked: {
-    backgroundColor: Colors.ink,
-  },
   label: {
     fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: Colors.ink,
-  },
-  checkedLabel: {
-    color: Colors.background,
   },
 });
+
+/**
+ * A pill's colours, shared with the stepper's pills: ink on the surface, and the other way
+ * round, in the background's colour on ink, when chosen.
+ */
+export const usePillColours = paletteStyles((palette) => ({
+  face: { borderColor: palette.ink, backgroundColor: palette.surface },
+  checked: { backgroundColor: palette.ink },
+  label: { color: palette.ink },
+  checkedLabel: { color: palette.background },
+}));

@@ -2,7 +2,7 @@ import { useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { formatClock, type Phase } from '../timer';
-import { CaptionText, Colors, Spacing } from '../theme';
+import { CaptionText, paletteStyles, Spacing } from '../theme';
 import { PhaseLabels } from './phaseLabels';
 import { useFocusOnShow } from './useFocusOnShow';
 
@@ -22,18 +22,19 @@ export function Countdown({ phase, remainingMs }: Props) {
   const clock = formatClock(remainingMs);
   const armed = phase === 'armed';
   const clockText = useRef<Text>(null);
+  const colours = useColours();
   // During the finished hold END has gone: focus stays with the clock until the buttons return.
   useFocusOnShow(clockText as RefObject<View | null>, phase === 'finished');
   return (
     <View style={styles.column}>
       {/* The clock's spoken label already carries the caption, so the caption itself is not read out. */}
-      <Text style={[styles.label, armed && styles.accent]} aria-hidden>
+      <Text style={[styles.label, colours.label, armed && colours.accent]} aria-hidden>
         {/* A single space keeps the line's height, so the clock stays put when the caption goes. */}
         {label ?? ' '}
       </Text>
       <Text
         ref={clockText}
-        style={[styles.clock, armed && styles.armedClock]}
+        style={[styles.clock, colours.clock, armed && styles.armedClock, armed && colours.accent]}
         role={ClockRole}
         aria-label={label === undefined ? `${clock} remaining` : `${label}, ${clock} remaining`}
         // No live region: the screen reader does not announce each second by itself. React
@@ -52,22 +53,23 @@ const styles = StyleSheet.create({
   },
   label: {
     ...CaptionText,
-    color: Colors.inkMuted,
     // Drawn lower than its laid-out place, close over the digits, without moving the layout.
     transform: [{ translateY: 34 }],
   },
   clock: {
     marginTop: Spacing.two,
     fontSize: 64,
-    color: Colors.ink,
     fontVariant: ['tabular-nums'],
     transform: [{ translateY: 18 }],
   },
-  accent: {
-    color: Colors.accent,
-  },
   armedClock: {
-    color: Colors.accent,
     fontSize: 40,
   },
 });
+
+// The settling-in pause draws the caption and the clock in the accent.
+const useColours = paletteStyles((palette) => ({
+  label: { color: palette.inkMuted },
+  clock: { color: palette.ink },
+  accent: { color: palette.accent },
+}));

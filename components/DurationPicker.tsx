@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { CaptionText, Colors, Spacing } from '../theme';
+import { CaptionText, paletteStyles, Spacing } from '../theme';
 import { Button } from './Button';
 import type { SitDuration } from './sitDurations';
 import { useFocusOnShow } from './useFocusOnShow';
@@ -39,6 +39,7 @@ let pickerLeft = false;
 /** One round button per sit length, over the word "minutes". */
 export function DurationPicker({ durations, onPick }: Props) {
   const first = useRef<View>(null);
+  const colours = useColours();
   const [idleAgain] = useState(() => pickerLeft);
   useEffect(
     () => () => {
@@ -66,11 +67,12 @@ export function DurationPicker({ durations, onPick }: Props) {
             }
             onPress={() => onPick(entry)}
             onLayout={measure}
-            style={styles.button}
+            style={[styles.button, colours.button]}
           >
             <Text
               style={[
                 styles.label,
+                colours.label,
                 buttonWidth !== null && {
                   fontSize: labelFontSize(buttonWidth, entry.label.length),
                 },
@@ -83,14 +85,14 @@ export function DurationPicker({ durations, onPick }: Props) {
             {entry.custom && (
               <View style={styles.wholeButton} testID="custom-dot">
                 <View style={styles.dotRow}>
-                  <View style={styles.dot} />
+                  <View style={[styles.dot, colours.dot]} />
                 </View>
               </View>
             )}
           </Button>
         ))}
       </View>
-      <Text style={styles.unit}>minutes</Text>
+      <Text style={[styles.unit, colours.unit]}>minutes</Text>
     </View>
   );
 }
@@ -113,14 +115,11 @@ const styles = StyleSheet.create({
     // Larger than half of any button's side, so every button draws as a circle.
     borderRadius: 999,
     borderWidth: BorderWidth,
-    borderColor: Colors.ink,
-    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   label: {
     fontSize: LabelFontSize,
-    color: Colors.ink,
     fontVariant: ['tabular-nums'],
   },
   // The button's whole box, ring included: an absolute child is placed inside the ring, so this
@@ -143,12 +142,17 @@ const styles = StyleSheet.create({
     width: 4,
     height: 4,
     borderRadius: 2,
-    backgroundColor: Colors.ink,
   },
   unit: {
     ...CaptionText,
     marginTop: Spacing.three,
-    color: Colors.inkMuted,
     textAlign: 'center',
   },
 });
+
+const useColours = paletteStyles((palette) => ({
+  button: { borderColor: palette.ink, backgroundColor: palette.surface },
+  label: { color: palette.ink },
+  dot: { backgroundColor: palette.ink },
+  unit: { color: palette.inkMuted },
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { StepDirection } from '../settings';
-import { Colors, Spacing } from '../theme';
+import { paletteStyles, Spacing } from '../theme';
 import { adjustable } from './adjustable';
 import { Pill } from './Pill';
 
@@ -21,6 +21,7 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
     if (action === 'increment' && canStepUp) onStep('up');
     if (action === 'decrement' && canStepDown) onStep('down');
   };
+  const colours = useColours();
   return (
     <View
       {...adjustable(step)}
@@ -31,7 +32,12 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
       {/* U+2212, the minus sign. */}
       <Pill glyph={'\u2212'} enabled={canStepDown} onPress={() => onStep('down')} />
       <Text
-        style={[styles.value, value === null && styles.off]}
+        style={[
+          styles.value,
+          colours.value,
+          value === null && styles.off,
+          value === null && colours.off,
+        ]}
         numberOfLines={1}
         adjustsFontSizeToFit
       >
@@ -52,13 +58,17 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontSize: 15,
-    color: Colors.ink,
     fontVariant: ['tabular-nums'],
   },
   off: {
     fontSize: 12,
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: Colors.inkMuted,
   },
 });
+
+// "off" is muted.
+const useColours = paletteStyles((palette) => ({
+  value: { color: palette.ink },
+  off: { color: palette.inkMuted },
+}));

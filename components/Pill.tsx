@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { Spacing } from '../theme';
 import { Button } from './Button';
-import { PillFace } from './ChoiceRow';
+import { PillFace, usePillColours } from './ChoiceRow';
 import { DimmedOpacity } from './controlOpacity';
 
 type Props = {
@@ -18,6 +18,7 @@ type Props = {
  * left out of the keyboard's tab order.
  */
 export function Pill({ glyph, enabled, onPress }: Props) {
+  const colours = usePillColours();
   return (
     <Button
       hidden
@@ -25,9 +26,9 @@ export function Pill({ glyph, enabled, onPress }: Props) {
       hitSlop={Spacing.one}
       borderWidth={PillFace.borderWidth}
       onPress={onPress}
-      style={[styles.pill, !enabled && styles.dimmed]}
+      style={[styles.pill, colours.face, !enabled && styles.dimmed]}
     >
-      <Text style={styles.glyph}>{glyph}</Text>
+      <Text style={[styles.glyph, colours.label]}>{glyph}</Text>
     </Button>
   );
 }
@@ -40,6 +41,5 @@ const styles = StyleSheet.create({
   glyph: {
     fontSize: 18,
     lineHeight: 20,
-    color: Colors.ink,
   },
 });

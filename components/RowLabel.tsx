@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { paletteStyles, Spacing } from '../theme';
 import { DimmedOpacity } from './controlOpacity';
 
 type Props = {
@@ -11,16 +11,17 @@ type Props = {
 
 /** The left side of a labelled row in the settings: the label over its hint. */
 export function RowLabel({ label, hint, disabled = false }: Props) {
+  const colours = useRowLabelColours();
   return (
     <View style={[styles.column, disabled && styles.dimmed]}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.hint}>{hint}</Text>
+      <Text style={[styles.label, colours.label]}>{label}</Text>
+      <Text style={[styles.hint, colours.hint]}>{hint}</Text>
     </View>
   );
 }
 
-/** The look of a row's label, also for rows with no hint. */
-export const RowLabelText = { fontSize: 17, color: Colors.ink } as const;
+/** The look of a row's label, also for rows with no hint (in the `label` colour below). */
+export const RowLabelText = { fontSize: 17 } as const;
 
 const styles = StyleSheet.create({
   column: {
@@ -34,6 +35,11 @@ const styles = StyleSheet.create({
   hint: {
     marginTop: 2,
     fontSize: 13,
-    color: Colors.inkMuted,
   },
 });
+
+/** A row label's colours: the label in ink, its hint in muted ink. */
+export const useRowLabelColours = paletteStyles((palette) => ({
+  label: { color: palette.ink },
+  hint: { color: palette.inkMuted },
+}));

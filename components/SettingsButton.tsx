@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { paletteStyles, Spacing } from '../theme';
 import { Button } from './Button';
 
 type Props = {
@@ -15,11 +15,14 @@ const KnobFractions = [0.3, 0.7, 0.45] as const;
 
 /** A glyph of three slider rails that opens the settings. */
 export function SettingsButton({ onPress }: Props) {
+  const colours = useColours();
   return (
     <Button label="Settings" onPress={onPress} hitSlop={Spacing.three} style={styles.button}>
       {KnobFractions.map((fraction) => (
-        <View key={fraction} style={styles.rail}>
-          <View style={[styles.knob, { left: fraction * RailLength - KnobSize / 2 }]} />
+        <View key={fraction} style={[styles.rail, colours.rail]}>
+          <View
+            style={[styles.knob, colours.knob, { left: fraction * RailLength - KnobSize / 2 }]}
+          />
         </View>
       ))}
     </Button>
@@ -34,7 +37,6 @@ const styles = StyleSheet.create({
   rail: {
     width: RailLength,
     height: RailThickness,
-    backgroundColor: Colors.inkMuted,
   },
   knob: {
     position: 'absolute',
@@ -43,6 +45,10 @@ const styles = StyleSheet.create({
     width: KnobSize,
     height: KnobSize,
     borderRadius: KnobSize / 2,
-    backgroundColor: Colors.ink,
   },
 });
+
+const useColours = paletteStyles((palette) => ({
+  rail: { backgroundColor: palette.inkMuted },
+  knob: { backgroundColor: palette.ink },
+}));

@@ -4,17 +4,17 @@ import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 import type { Channel } from '../audio/Sounds';
 import type { AppUpdates } from '../lifecycle/updateStatus';
 import { isDefault, stepCustomMinutes, type Settings, type StepDirection } from '../settings';
-import { CaptionText, Colors, Spacing } from '../theme';
+import { CaptionText, paletteStyles, Spacing, usePalette } from '../theme';
 import { BedPicker } from './BedPicker';
 import { Button } from './Button';
-import { CaptionActionStyles } from './captionActionStyles';
+import { CaptionActionStyles, useCaptionActionColours } from './captionActionStyles';
 import { DimmedOpacity } from './controlOpacity';
 import { EndingDescriptions, EndingPicker } from './EndingPicker';
 import { ExitAtEndOffered } from './exitAtEndOffered';
 import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
-import { RowLabel, RowLabelText } from './RowLabel';
+import { RowLabel, RowLabelText, useRowLabelColours } from './RowLabel';
 import { UpdateAction } from './UpdateAction';
 import { useScrollFit } from './useScrollFit';
 import { VolumeSlider } from './VolumeSlider';
@@ -64,6 +64,9 @@ export function SettingsDialog({
   const step = (direction: StepDirection) =>
     onChange({ customMinutes: stepCustomMinutes(customMinutes, direction) });
   const resetDisabled = isDefault(settings);
+  const colours = useColours();
+  const labelColours = useRowLabelColours();
+  const captionColours = useCaptionActionColours();
 
   return (
     <Modal
@@ -78,17 +81,17 @@ export function SettingsDialog({
     >
       <View
         testID="settings-backdrop"
-        style={[styles.backdrop, { paddingTop: top, paddingBottom: bottom }]}
+        style={[styles.backdrop, colours.backdrop, { paddingTop: top, paddingBottom: bottom }]}
         onLayout={measure.onBackdropLayout}
       >
         <View
           testID="settings-card"
-          style={styles.card}
+          style={[styles.card, colours.card]}
           onLayout={measure.onCardLayout}
           // A tap on the card's empty space stays on the card.
           onStartShouldSetResponder={() => true}
         >
-          <Text id={TitleId} style={styles.title}>
+          <Text id={TitleId} style={[styles.title, colours.title]}>
             settings
           </Text>
           <ScrollView
@@ -101,7 +104,7 @@ export function SettingsDialog({
             onContentSizeChange={measure.onContentSizeChange}
           >
             <LabelledRow>
-              <Text style={RowLabelText}>Bells</Text>
+              <Text style={[RowLabelText, labelColours.label]}>Bells</Text>
               <SettingSwitch
                 label="Bells"
                 value={bells}
@@ -131,7 +134,7 @@ export function SettingsDialog({
             />
 
             <LabelledRow>
-              <Text style={RowLabelText}>Background noise</Text>
+              <Text style={[RowLabelText, labelColours.label]}>Background noise</Text>
               <SettingSwitch
                 label="Background noise"
                 value={noise}
@@ -207,7 +210,7 @@ export function SettingsDialog({
               </LabelledRow>
             )}
             <LabelledRow>
-              <Text style={RowLabelText}>Updates</Text>
+              <Text style={[RowLabelText, labelColours.label]}>Updates</Text>
               <UpdateAction updates={updates} />
             </LabelledRow>
           </ScrollView>
@@ -222,11 +225,11 @@ export function SettingsDialog({
                 onPress={onReset}
                 style={[CaptionActionStyles.action, resetDisabled && styles.dimmed]}
               >
-                <Text style={[CaptionActionStyles.caption, CaptionActionStyles.muted]}>reset</Text>
+                <Text style={[CaptionActionStyles.caption, captionColours.muted]}>reset</Text>
               </Button>
             </View>
             <Button label="done" hitSlop={Spacing.three} onPress={onClose} style={styles.done}>
-              <Text style={CaptionActionStyles.caption}>done</Text>
+              <Text style={[CaptionActionStyles.caption, captionColours.caption]}>done</Text>
             </Button>
             <View style={styles.footerSide} />
           </View>
@@ -260,6 +263,7 @@ function SettingSwitch({
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
 }) {
+  const palette = usePalette();
   return (
     <Switch
       aria-label={label}
@@ -267,10 +271,10 @@ function SettingSwitch({
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}
-      trackColor={{ false: Colors.inkFaint, true: Colors.ink }}
-      thumbColor={Colors.background}
-      ios_backgroundColor={Colors.inkFaint}
-      {...{ activeThumbColor: Colors.background }}
+      trackColor={{ false: palette.inkFaint, true: palette.ink }}
+      thumbColor={palette.background}
+      ios_backgroundColor={palette.inkFaint}
+      {...{ activeThumbColor: palette.background }}
     />
   );
 }
@@ -280,22 +284,18 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: Spacing.five,
-    backgroundColor: Colors.scrim,
   },
   card: {
     zIndex: 1,
     flexShrink: 1,
     borderRadius: 16,
     borderWidth: CardBorderWidth,
-    borderColor: Colors.ink,
-    backgroundColor: Colors.background,
     paddingTop: Spacing.four,
     paddingBottom: Spacing.three,
     overflow: 'hidden',
   },
   title: {
     ...CaptionText,
-    color: Colors.inkMuted,
     textAlign: 'center',
     marginHorizontal: Spacing.four,
   },
@@ -345,3 +345,9 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.two,
   },
 });
+
+const useColours = paletteStyles((palette) => ({
+  backdrop: { backgroundColor: palette.scrim },
+  card: { borderColor: palette.ink, backgroundColor: palette.background },
+  title: { color: palette.inkMuted },
+}));

@@ -13,7 +13,7 @@ import { useHeldWhile } from '../hooks/useHeldWhile';
 import { useKeepScreenAwake } from '../lifecycle/useKeepScreenAwake';
 import { DefaultSettings } from '../settings';
 import { useSettings } from '../settings/SettingsProvider';
-import { Colors, Spacing } from '../theme';
+import { paletteStyles, Spacing, useScheme } from '../theme';
 import { useTimer } from '../timer/useTimer';
 import { Background } from './Background';
 import { CancelButton } from './CancelButton';
@@ -29,6 +29,8 @@ import { sitDurations, type SitDuration } from './sitDurations';
  */
 export function TimerScreen() {
   const ready = useAppReady();
+  const colours = useColours();
+  const scheme = useScheme();
   const insets = useSafeAreaInsets();
   const { settings, update, reset } = useSettings();
   // Whether the settings have been asked open; they show only while the timer is idle.
@@ -103,7 +105,7 @@ export function TimerScreen() {
       // The page's main landmark on the web (a <main>), so that everything on the screen is
       // inside one; phones have no landmarks and ignore it.
       role="main"
-      style={styles.screen}
+      style={[styles.screen, colours.screen]}
       // Sees every touch that starts on the screen, buttons included, and never claims it.
       onStartShouldSetResponderCapture={() => {
         exit.touched();
@@ -111,7 +113,8 @@ export function TimerScreen() {
       }}
     >
       <Background onReady={ready} />
-      <StatusBar style="dark" />
+      {/* Dark content over the light palette, light content over the dark one. */}
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <View
         style={[
           styles.column,
@@ -155,7 +158,6 @@ export function TimerScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: Colors.background,
   },
   // Inside the safe area, with Spacing.five above and below; controls gather at the bottom.
   column: {
@@ -167,3 +169,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
   },
 });
+
+const useColours = paletteStyles((palette) => ({
+  screen: { backgroundColor: palette.background },
+}));

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { AppUpdates, UpdateStatus } from '../lifecycle/updateStatus';
 import { Spacing } from '../theme';
 import { Button } from './Button';
-import { CaptionActionStyles } from './captionActionStyles';
+import { CaptionActionStyles, useCaptionActionColours } from './captionActionStyles';
 
 /**
  * The text of the update action, its spoken name and whether it can be pressed, for each status.
@@ -45,6 +45,7 @@ type Props = {
 export function UpdateAction({ updates }: Props) {
   const update = UpdateStatusLabels[updates.status];
   const ready = updates.status === 'ready';
+  const colours = useCaptionActionColours();
   return (
     <Button
       label={update.spoken}
@@ -53,7 +54,9 @@ export function UpdateAction({ updates }: Props) {
       onPress={ready ? updates.restart : updates.check}
       style={CaptionActionStyles.action}
     >
-      <Text style={[CaptionActionStyles.caption, !update.actionable && CaptionActionStyles.muted]}>
+      <Text
+        style={[CaptionActionStyles.caption, colours.caption, !update.actionable && colours.muted]}
+      >
         {update.label}
       </Text>
     </Button>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { paletteStyles, Spacing } from '../theme';
 import { adjustable } from './adjustable';
 import { DimmedOpacity } from './controlOpacity';
 import { sliderStep, sliderValueAt } from './sliderStep';
@@ -42,6 +42,7 @@ export function VolumeSlider({
   const [held, setHeld] = useState<number | undefined>(undefined);
   const frame = useRef<Frame>({ x: 0, width: 1 });
   const area = useRef<View>(null);
+  const colours = useColours();
   const shown = held ?? value;
 
   const valueAt = (event: GestureResponderEvent) =>
@@ -111,12 +112,17 @@ export function VolumeSlider({
       onLayout={layout}
       style={[styles.area, disabled && styles.dimmed]}
     >
-      <View pointerEvents="none" style={styles.track}>
-        <View style={[styles.fill, { width: percent }]} />
+      <View pointerEvents="none" style={[styles.track, colours.track]}>
+        <View style={[styles.fill, colours.fill, { width: percent }]} />
       </View>
       <View
         pointerEvents="none"
-        style={[styles.thumb, held !== undefined && styles.thumbHeld, { left: percent }]}
+        style={[
+          styles.thumb,
+          colours.thumb,
+          held !== undefined && colours.thumbHeld,
+          { left: percent },
+        ]}
       />
     </View>
   );
@@ -136,12 +142,10 @@ const styles = StyleSheet.create({
   track: {
     height: TrackHeight,
     borderRadius: TrackHeight / 2,
-    backgroundColor: Colors.inkFaint,
   },
   fill: {
     height: TrackHeight,
     borderRadius: TrackHeight / 2,
-    backgroundColor: Colors.ink,
   },
   thumb: {
     position: 'absolute',
@@ -151,10 +155,13 @@ const styles = StyleSheet.create({
     height: ThumbSize,
     borderRadius: ThumbSize / 2,
     borderWidth: 2,
-    borderColor: Colors.ink,
-    backgroundColor: Colors.background,
-  },
-  thumbHeld: {
-    backgroundColor: Colors.ink,
   },
 });
+
+// The thumb fills with ink while held.
+const useColours = paletteStyles((palette) => ({
+  track: { backgroundColor: palette.inkFaint },
+  fill: { backgroundColor: palette.ink },
+  thumb: { borderColor: palette.ink, backgroundColor: palette.background },
+  thumbHeld: { backgroundColor: palette.ink },
+}));

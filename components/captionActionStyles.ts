@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { CaptionText, Colors, Spacing } from '../theme';
+import { CaptionText, paletteStyles, Spacing } from '../theme';
 
 /**
  * The look of the settings card's caption actions ("reset", "done" and the update row's action):
- * a word in capitals with a little room above and below for the finger, in ink or muted ink.
+ * a word in capitals with a little room above and below for the finger, in ink or muted ink
+ * (`useCaptionActionColours`).
  */
 export const CaptionActionStyles = StyleSheet.create({
   action: {
@@ -12,9 +13,10 @@ export const CaptionActionStyles = StyleSheet.create({
   },
   caption: {
     ...CaptionText,
-    color: Colors.ink,
-  },
-  muted: {
-    color: Colors.inkMuted,
   },
 });
+
+export const useCaptionActionColours = paletteStyles((palette) => ({
+  caption: { color: palette.ink },
+  muted: { color: palette.inkMuted },
+}));

@@ -8,7 +8,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { Colors } from '../theme';
+import { usePalette } from '../theme';
 import { edgeFades } from './edgeFades';
 import type { ScrollCueInput, ScrollCues } from './ScrollCues';
 
@@ -35,6 +35,7 @@ export function useScrollCues({
   // The fades at the offset last kept: a scroll event that changes neither redraws nothing.
   const drawn = useRef({ top: 0, bottom: 0 });
   const flashed = useRef(false);
+  const palette = usePalette();
   const ios = Platform.OS === 'ios';
   const scrolls = contentHeight > viewportHeight && viewportHeight > 0;
   // Closed, the scroll view is gone: it opens at its top again. Set during the redraw itself, so
@@ -77,8 +78,8 @@ export function useScrollCues({
         pointerEvents="none"
         colors={
           at === 'top'
-            ? [Colors.background, Colors.backgroundClear]
-            : [Colors.backgroundClear, Colors.background]
+            ? [palette.background, palette.backgroundClear]
+            : [palette.backgroundClear, palette.background]
         }
         style={[
           styles.edge,

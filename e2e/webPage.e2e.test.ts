@@ -3,7 +3,6 @@
 // layout at a narrow width, the extended touch areas, focus moves, paths the app has no page for
 // (a router's site map among them) and the document's colour before the script runs.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -18,10 +17,10 @@ import {
   StartTime,
   storeSettings,
 } from './fixtures';
+import { eachPhase, seriousViolations, withAxe } from './axeScan';
 import { openSettings } from './openSettings';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
-const AxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const FirstButton = OneMinuteButton;
 const InkMutedPlain = 'rgba(28, 21, 18, 0.45)';
 
@@ -58,58 +57,10 @@ async function openApp(
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const clock = (page: Page) => page.getByRole('timer');
-
-/** Walks a sit through its phases, calling `visit` in each (finished: within its 3 s hold). */
-async function eachPhase(page: Page, visit: (phase: string) => Promise<void>): Promise<void> {
-  await visit('idle');
-  await button(page, OneMinuteButton).click();
-  await clock(page)
-    .and(page.getByLabel('beginning in', { exact: false }))
-    .waitFor();
-  await visit('armed');
-  await page.clock.fastForward(5000);
-  await page.getByRole('timer', { name: /^01:00 remaining|^00:5\d remaining/ }).waitFor();
-  await visit('running');
-  await page.clock.fastForward(60_000);
-  await page.getByRole('timer', { name: 'complete, 00:00 remaining' }).waitFor();
-  await visit('finished');
-}
-
-type AxeNode = { target: string[]; html: string };
-type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };
-
-/**
- * The critical and serious violations axe-core finds on the page as it is drawn now. Over the
- * background picture axe-core cannot tell the contrast of text (it reports it as incomplete), so
- * with `plain` the picture is hidden and texts are measured on the plain background colour.
- */
-async function seriousViolations(page: Page, plain = false): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AxeScript });
-  await page.evaluate((hide) => {
-    for (const image of Array.from(document.images)) image.style.visibility = hide ? 'hidden' : '';
-  }, plain);
-  const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-      .axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: AxeViolation[];
-    };
-    return result.violations.map(({ id, impact, nodes }) => ({
-      id,
-      impact,
-      nodes: nodes.map(({ target, html }) => ({ target, html })),
-    }));
-  })) as AxeViolation[];
-  await page.evaluate(() => {
-    for (const image of Array.from(document.images)) image.style.visibility = '';
-  });
-  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-}
 
 /** The nodes that axe-core finds outside every landmark (its moderate "region" rule). */
 async function outsideLandmarks(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AxeScript });
+  await withAxe(page);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 
 import { AppServices } from '../components/AppServices';
 import { holdSplash } from '../lifecycle/holdSplash';
-import { Colors } from '../theme';
+import { usePalette } from '../theme';
 
 // Before anything is drawn: the splash stays up until the timer screen's background is ready.
 holdSplash();
@@ -11,12 +11,20 @@ holdSplash();
 export default function RootLayout() {
   return (
     <AppServices>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: Colors.background },
-        }}
-      />
+      <ScreenStack />
     </AppServices>
+  );
+}
+
+/** The screen stack, on the current palette's background. */
+function ScreenStack() {
+  const palette = usePalette();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: palette.background },
+      }}
+    />
   );
 }

@@ -1,9 +1,10 @@
-"""Draws the app's background picture and the web app's icons from it.
+"""Draws the app's background pictures, by day and by night, and the web app's icons.
 
 Writes assets/images/background-{540,720,1080}.webp (the picture at the widths screens need:
-a phone at 2 to 3 pixels per unit takes the 1080, narrow or low-density windows the smaller ones)
-and public/icon-{192,512}.png and public/icon-maskable-512.png (a sit-length button's ring and
-the custom length's dot on a square of the same paper).
+a phone at 2 to 3 pixels per unit takes the 1080, narrow or low-density windows the smaller ones),
+assets/images/background-night-{540,720,1080}.webp (the same picture in the dark palette's tones,
+drawn in a dark colour scheme) and public/icon-{192,512}.png and public/icon-maskable-512.png (a
+sit-length button's ring and the custom length's dot on a square of the day's paper).
 
 A warm paper: a gentle light-to-deep vertical gradient, a broad soft glow a little above the
 middle, layers of faint mist-like hills in the lower half, paper mottling, sparse fibres and
@@ -12,7 +13,9 @@ with cover fit, so a wide window shows only a middle band).
 
 The picture is one tone field mapped through a warm ramp through the screen colour #ECD6B4
 (deeper tones warmer, lighter ones paler), quantised to a palette of a few dozen colours (the
-full-size field is the reference: 1080 x 2340, 514 KB as a palette PNG). Each WebP is the
+full-size field is the reference: 1080 x 2340, 514 KB as a palette PNG). The night picture is
+the same tone field through a ramp of its own through the dark screen colour #211A14: the glow a
+little lighter and warmer, the hills deeper, towards a warm black, never pure black. Each WebP is the
 reference scaled down with a Lanczos filter and encoded lossily; the script prints its size and
 its SSIM (luma, 11-tap Gaussian window of sigma 1.5, Wang et al. 2004) and PSNR against the
 reference at the same size. A grain finer than two pixels would be invisible on a phone, so
@@ -42,8 +45,11 @@ INK = (0x1C, 0x15, 0x12)
 BASE = np.array([236.0, 214.0, 180.0])
 LIGHT = np.array([248.0, 236.0, 214.0])
 DEEP = np.array([210.0, 176.0, 132.0])
-# Palette step in tone units: about half a level of the green channel, below what the eye sees.
-TONE_STEP = 0.5 / (LIGHT[1] - BASE[1])
+# The night's ramp, through the dark palette's background. Its lightest paper keeps the dark
+# palette's muted ink and accent at 4.5:1 or more (theme/contrastInks.ts).
+NIGHT_BASE = np.array([33.0, 26.0, 20.0])
+NIGHT_LIGHT = np.array([44.0, 36.0, 28.0])
+NIGHT_DEEP = np.array([18.0, 13.0, 10.0])
 
 
 def blurred_noise(rng, sigma_px, shape=(HEIGHT, WIDTH), aniso=1.0):
@@ -100,9 +106,23 @@ def tone_field(rng):
     return tone
 
 
-def tone_colour(t):
-    """RGB (floats) of tone t: towards LIGHT above 0, towards DEEP below."""
-    return BASE + (LIGHT - BASE) * t if t >= 0 else BASE + (BASE - DEEP) * t
+def tone_colour(t, base, light, deep):
+    """RGB (floats) of tone t: towards light above 0, towards deep below."""
+    return base + (light - base) * t if t >= 0 else base + (base - deep) * t
+
+
+def toned_picture(tone, base, light, deep):
+    """The tone field through the ramp base/light/deep, quantised to a palette of tone steps."""
+    # Palette step in tone units: about half a level of the green channel, below what the eye sees.
+    tone_step = 0.5 / (light[1] - base[1])
+    lo = float(np.floor(tone.min() / tone_step))
+    steps = np.rint(tone / tone_step) - lo
+    count = int(steps.max()) + 1
+    if count > 256:
+        raise SystemExit(f'{count} tone steps do not fit a palette')
+    palette = np.array([tone_colour((lo + i) * tone_step, base, light, deep) for i in range(count)])
+    palette = np.clip(np.rint(palette), 0, 255).astype(np.uint8)
+    return Image.fromarray(palette[steps.astype(np.intp)], 'RGB')
 
 
 def gaussian_taps(sigma=1.5, radius=5):
@@ -139,11 +159,11 @@ def psnr(a, b):
     return float(10 * np.log10(255**2 / mse))
 
 
-def write_pictures(reference):
+def write_pictures(reference, name):
     for width in PICTURE_WIDTHS:
         height = round(HEIGHT * width / WIDTH)
         scaled = reference if width == WIDTH else reference.resize((width, height), Image.LANCZOS)
-        path = os.path.join(IMAGES, f'background-{width}.webp')
+        path = os.path.join(IMAGES, f'{name}-{width}.webp')
         scaled.save(path, 'WEBP', quality=WEBP_QUALITY, method=6)
         decoded = np.asarray(Image.open(path).convert('RGB'))
         original = np.asarray(scaled)
@@ -191,16 +211,11 @@ def write_icons(reference):
 def main():
     rng = np.random.default_rng(SEED)
     tone = tone_field(rng)
-    lo = float(np.floor(tone.min() / TONE_STEP))
-    steps = np.rint(tone / TONE_STEP) - lo
-    count = int(steps.max()) + 1
-    if count > 256:
-        raise SystemExit(f'{count} tone steps do not fit a palette')
-    palette = np.array([tone_colour((lo + i) * TONE_STEP) for i in range(count)])
-    palette = np.clip(np.rint(palette), 0, 255).astype(np.uint8)
-    reference = Image.fromarray(palette[steps.astype(np.intp)], 'RGB')
+    reference = toned_picture(tone, BASE, LIGHT, DEEP)
+    night = toned_picture(tone, NIGHT_BASE, NIGHT_LIGHT, NIGHT_DEEP)
     os.makedirs(PUBLIC, exist_ok=True)
-    write_pictures(reference)
+    write_pictures(reference, 'background')
+    write_pictures(night, 'background-night')
     write_icons(reference)
 
 

@@ -1,6 +1,11 @@
+import type { ColorValue } from 'react-native';
+
 import { inkMuted } from './inkMuted';
 
-/** The app's palette, by role. Screens take every colour from here. */
+/**
+ * The app's light palette, by role. Screens take every colour by role from the palette of the
+ * current colour scheme (`usePalette`): this one, or `DarkColors` in a dark room.
+ */
 export const Colors = {
   /** The screen, the screen stack, the backdrop of the background picture; the dialog's card. */
   background: '#ECD6B4',
@@ -24,3 +29,6 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/** A palette: a colour for each role of `Colors`. */
+export type Palette = { readonly [role in ColorName]: ColorValue };
