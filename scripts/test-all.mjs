@@ -6,7 +6,7 @@
 // anything failed.
 // Stage keys given as arguments run only those stages: `node scripts/test-all.mjs render e2e`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -14,6 +14,8 @@ import { exportPhone, PhonePlatforms } from './exportPhone.mjs';
 import { ProjectRoot } from './exportWeb.mjs';
 
 const Bin = join(ProjectRoot, 'node_modules', '.bin');
+/** The phone-engine addon the render tests load (audio/testing/phoneEngine/phoneEngineHost.ts). */
+const PhoneEngineAddon = join(ProjectRoot, 'native/phone-engine/build/Release/phone_engine.node');
 
 /**
  * @typedef {{ passed: number, failed: number, note?: string }} Count
@@ -183,6 +185,17 @@ async function phoneBundles() {
   return count;
 }
 
+/**
+ * An install without a compiler leaves the phone-engine addon unbuilt (its build is optional
+ * there): build it before the render tests that need it. Where it cannot be built, its build
+ * says what is missing and those tests fail, naming how to build it.
+ */
+async function buildPhoneEngineIfMissing() {
+  if (existsSync(PhoneEngineAddon)) return;
+  console.log('The phone-engine addon is not built: building it (npm run build:phone-engine).\n');
+  await run(process.execPath, [join('native', 'phone-engine', 'build.mjs')]);
+}
+
 /** @type {Stage[]} */
 const Stages = [
   {
@@ -195,11 +208,13 @@ const Stages = [
   {
     key: 'render',
     name: 'Sound render tests (audio/ and workbench/ **/*.render.test.ts)',
-    run: () =>
-      nodeTests('render', [
+    run: async () => {
+      await buildPhoneEngineIfMissing();
+      return nodeTests('render', [
         ...findFiles('audio', '.render.test.ts'),
         ...findFiles('workbench', '.render.test.ts'),
-      ]),
+      ]);
+    },
   },
   {
     key: 'phone',
