@@ -51,7 +51,9 @@
  * resolver below maps both, for files of the library only, to
  * libraryStandIns.ts. Nothing of the library is changed, but for one note at
  * `libraryClasses`. The guard notes every start and stop of a source for the
- * harness (sourceTimes.ts), as renderer.ts does on node-web-audio-api.
+ * harness (sourceTimes.ts), as renderer.ts does on node-web-audio-api, and
+ * fails a node connected to a second node (`fanOutFence`), a trap of the
+ * library's core.
  */
 import Module from 'node:module';
 import path from 'node:path';
@@ -123,16 +125,58 @@ function loadClass(name: string): Constructor {
 }
 
 const OfflineAudioContext = loadClass('OfflineAudioContext');
+const LibraryAudioNode = loadClass('AudioNode');
 /** The classes whose instances the surface guard stands in front of. */
 const GuardedPrototypes = [
   loadClass('BaseAudioContext'),
-  loadClass('AudioNode'),
+  LibraryAudioNode,
   loadClass('AudioParam'),
   loadClass('AudioBuffer'),
   loadClass('PeriodicWave'),
 ].map((cls) => cls.prototype);
 
 const ScheduledSource = loadClass('AudioScheduledSourceNode');
+
+/** What the fan-out fence throws. */
+export class FanOutError extends Error {
+  override name = 'FanOutError';
+}
+
+const nameOf = (node: object) => node.constructor.name;
+
+/**
+ * The fan-out fence. react-native-audio-api's core processes a node in place for each node it
+ * feeds, so every consumer after the first gets the signal scaled again (an oscillator into two
+ * gains of 0.5: RMS 0.353 where the standard gives 0.706). A graph meant for phones feeds each
+ * node's output to one node only (a shared bus is a gain that each source feeds), and this holds
+ * every caller to that: a second node connected to the same output fails, naming both ends.
+ * Connections to parameters are not counted.
+ */
+function fanOutFence() {
+  const feeds = new WeakMap<object, Set<object>>();
+  const fed = (node: object) => feeds.get(node) ?? new Set<object>();
+  return {
+    /** Fails a connection that would make `node` feed a second node. */
+    check(node: object, key: string, [to]: readonly unknown[]): void {
+      if (key !== 'connect' || !(node instanceof LibraryAudioNode)) return;
+      if (!(to instanceof LibraryAudioNode)) return;
+      const other = [...fed(node)].find((already) => already !== to);
+      if (other)
+        throw new FanOutError(
+          `a ${nameOf(node)} feeding both a ${nameOf(other)} and a ${nameOf(to)}: ` +
+            "react-native-audio-api's core would give the second its signal scaled again; " +
+            'feed each from a node of its own',
+        );
+    },
+    /** Notes a connection or disconnection that the library has made. */
+    note(node: object, key: string, [to]: readonly unknown[]): void {
+      if (!(node instanceof LibraryAudioNode)) return;
+      if (key === 'connect' && to instanceof LibraryAudioNode) feeds.set(node, fed(node).add(to));
+      else if (key === 'disconnect' && to === undefined) feeds.delete(node);
+      else if (key === 'disconnect' && to instanceof LibraryAudioNode) feeds.get(node)?.delete(to);
+    },
+  };
+}
 
 interface LibraryOfflineContext {
   isSuspended: boolean;
@@ -151,9 +195,13 @@ export function libraryClasses(host: PhoneHost): PhoneContextFactory {
     globals.createAudioBuffer = host.createAudioBuffer;
     globals.AudioEventEmitter = host.audioEventEmitter;
   };
+  const fence = fanOutFence();
   const surface = librarySurface(GuardedPrototypes, (view, key, args, call) => {
     useHost();
+    const raw = surface.unwrap(view);
+    fence.check(raw, key, args);
     const result = call();
+    fence.note(raw, key, args);
     if (view instanceof ScheduledSource) {
       if (key === 'start') noteStart(view, args[0] as number, args[1] as number);
       else if (key === 'stop') noteStop(view, args[0] as number);
