@@ -142,7 +142,11 @@ export class FanOutError extends Error {
   override name = 'FanOutError';
 }
 
-const nameOf = (node: object) => node.constructor.name;
+/** "a GainNode", "an AudioDestinationNode". */
+const nameOf = (node: object) => {
+  const name = node.constructor.name;
+  return `${/^[AEIOU]/.test(name) ? 'an' : 'a'} ${name}`;
+};
 
 /**
  * The fan-out fence. react-native-audio-api's core processes a node in place for each node it
@@ -163,7 +167,7 @@ function fanOutFence() {
       const other = [...fed(node)].find((already) => already !== to);
       if (other)
         throw new FanOutError(
-          `a ${nameOf(node)} feeding both a ${nameOf(other)} and a ${nameOf(to)}: ` +
+          `${nameOf(node)} feeding both ${nameOf(other)} and ${nameOf(to)}: ` +
             "react-native-audio-api's core would give the second its signal scaled again; " +
             'feed each from a node of its own',
         );
