@@ -94,6 +94,9 @@ export type PhoneContextFactory = (options: PhoneContextOptions) => EngineContex
 const LibraryRoot = path.dirname(require.resolve('react-native-audio-api/package.json'));
 const LibraryModules = path.join(LibraryRoot, 'lib', 'module');
 const StandIns = require.resolve('./libraryStandIns');
+const LibraryApi = require.resolve('./libraryApi');
+/** The app's own files that a test loads as a phone would run them (`loadOnPhone`). */
+const PhoneFiles = new Set<string>();
 
 type Resolve = (
   request: string,
@@ -103,6 +106,10 @@ type Resolve = (
 const Resolver = Module as unknown as { _resolveFilename: Resolve };
 const resolve = Resolver._resolveFilename;
 Resolver._resolveFilename = function (request, parent, ...rest) {
+  if (parent?.filename !== undefined && PhoneFiles.has(parent.filename)) {
+    if (request === 'react-native') return StandIns;
+    if (request === 'react-native-audio-api') return LibraryApi;
+  }
   if (parent?.filename?.startsWith(LibraryModules)) {
     if (request === 'react-native') return StandIns;
     const target = request.startsWith('.')
@@ -115,13 +122,26 @@ Resolver._resolveFilename = function (request, parent, ...rest) {
 
 type Constructor = new (...args: never[]) => object;
 
+/**
+ * Loads one of the app's phone files (`file`, resolved) as a phone runs it: its imports of
+ * `react-native-audio-api` reach the library's own classes (libraryApi.ts), and of
+ * `react-native` the stand-ins. Its own imports of the app load as they always do.
+ */
+export function loadOnPhone<T>(file: string): T {
+  PhoneFiles.add(file);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(file) as T;
+}
+
+/** One of the library's own modules (`lib/module/…`), by its path there. */
+export function loadLibraryModule<T>(file: string): T {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(path.join(LibraryModules, file)) as T;
+}
+
 function loadClass(name: string): Constructor {
   // Loaded by path after the resolver is in place: a static import would be hoisted above it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require(path.join(LibraryModules, 'core', `${name}.js`)) as {
-    default: Constructor;
-  };
-  return loaded.default;
+  return loadLibraryModule<{ default: Constructor }>(path.join('core', `${name}.js`)).default;
 }
 
 const OfflineAudioContext = loadClass('OfflineAudioContext');
@@ -187,21 +207,21 @@ interface LibraryOfflineContext {
   suspend(seconds: number): Promise<void>;
 }
 
-/**
- * The factory of phone-shaped offline contexts over `host`: each is an instance
- * of the library's OfflineAudioContext, behind the surface guard, typed as the
- * engine's context (the one cast).
- */
-export function libraryClasses(host: PhoneHost): PhoneContextFactory {
-  const useHost = () => {
+/** The surface guard over `host`'s objects, and the step that points the library's globals at it. */
+function guardedHost(host: PhoneHost, realtimeSeconds = 0) {
+  const pointAtHost = () => {
     const globals = globalThis as Record<string, unknown>;
     globals.createOfflineAudioContext = host.createOfflineAudioContext;
+    // The library's AudioContext, a phone's: here an offline context of the host, of the length
+    // asked for, rendered by `renderLibraryAudioContext`.
+    globals.createAudioContext = (sampleRate: number) =>
+      host.createOfflineAudioContext(2, Math.ceil(realtimeSeconds * sampleRate), sampleRate);
     globals.createAudioBuffer = host.createAudioBuffer;
     globals.AudioEventEmitter = host.audioEventEmitter;
   };
   const fence = fanOutFence();
   const surface = librarySurface(GuardedPrototypes, (view, key, args, call) => {
-    useHost();
+    pointAtHost();
     const raw = surface.unwrap(view);
     fence.check(raw, key, args);
     const result = call();
@@ -212,8 +232,18 @@ export function libraryClasses(host: PhoneHost): PhoneContextFactory {
     }
     return result;
   });
+  return { surface, pointAtHost };
+}
+
+/**
+ * The factory of phone-shaped offline contexts over `host`: each is an instance
+ * of the library's OfflineAudioContext, behind the surface guard, typed as the
+ * engine's context (the one cast).
+ */
+export function libraryClasses(host: PhoneHost): PhoneContextFactory {
+  const { surface, pointAtHost } = guardedHost(host);
   return (options) => {
-    useHost();
+    pointAtHost();
     const context = new OfflineAudioContext(options as never) as unknown as LibraryOfflineContext;
     // The library's OfflineAudioContext keeps one "suspended" flag for all its suspensions and
     // refuses a resume while it is clear, so a render suspended at several times (steppedRender.ts)
@@ -229,5 +259,46 @@ export function libraryClasses(host: PhoneHost): PhoneContextFactory {
       writable: true,
     });
     return surface.wrap(context) as unknown as EngineContext;
+  };
+}
+
+const LibraryAudioContext = loadClass('AudioContext');
+
+/** What the library's AudioContext keeps of its host: the native context it was made on. */
+interface LibraryRealtimeContext {
+  context: { startRendering(): Promise<HostBuffer> };
+}
+
+export interface LibraryAudioContexts {
+  /**
+   * The library's own AudioContext class, as a phone's app constructs it (`new AudioContext()`),
+   * its instances behind the surface guard.
+   */
+  AudioContext: new () => object;
+  /** Renders `seconds` of a context made by `AudioContext`, from its start. */
+  render(context: object): Promise<HostBuffer>;
+}
+
+/**
+ * The library's AudioContext over `host`: each context made is one of `seconds` that renders
+ * offline, so that what a phone's app makes of it can be measured.
+ */
+export function libraryAudioContexts(host: PhoneHost, seconds: number): LibraryAudioContexts {
+  const { surface, pointAtHost } = guardedHost(host, seconds);
+  class AudioContext {
+    constructor() {
+      pointAtHost();
+      return surface.wrap(new LibraryAudioContext());
+    }
+  }
+  return {
+    AudioContext,
+    render(context) {
+      const raw = surface.unwrap(context);
+      if (!(raw instanceof LibraryAudioContext))
+        throw new TypeError("not a context of the library's AudioContext class");
+      pointAtHost();
+      return (raw as unknown as LibraryRealtimeContext).context.startRendering();
+    },
   };
 }

@@ -24,6 +24,16 @@ export interface EngineDifference {
   phoneTailDb: number;
 }
 
+/** How far the phone's render may lie from node-web-audio-api's. */
+export const EngineTolerances = Object.freeze({
+  /** Between the two engines' onsets of one strike. */
+  onsetMs: 1,
+  /** Between a strong partial and the nearest of the other's. */
+  partialHz: 0.5,
+  /** Between the levels of one second. */
+  levelDb: 0.5,
+});
+
 /**
  * Onsets are sought above −40 dBFS, well below every strike, and only near a planned strike, so
  * that a peak of a bed's noise is never taken for one.

@@ -51,16 +51,24 @@ function soundCase(id: SoundId): EngineCase {
     spectrumAt: sound.durationSeconds !== undefined ? MinLeadSeconds + 0.5 : undefined,
     async render(renderer) {
       const context = Renderers[renderer](endsAt + 1);
-      const played = makeSounds(seededRandom(Seed))[id];
-      const bus = context.createGain();
-      bus.gain.value = volumeGain(1);
-      bus.connect(context.destination);
-      played.prepare(context);
-      const handle = played.play(context, bus, MinLeadSeconds);
-      if (stopAt !== undefined) handle.stop(stopAt);
+      playSoundCase(id, context);
       return render(context);
     },
   };
+}
+
+/**
+ * Plays `id` on `context` as its case does, from the case's draws: on a bus at full volume,
+ * from `MinLeadSeconds`, a bed stopped once it has held its level.
+ */
+export function playSoundCase(id: SoundId, context: BaseAudioContext): void {
+  const played = makeSounds(seededRandom(Seed))[id];
+  const bus = context.createGain();
+  bus.gain.value = volumeGain(1);
+  bus.connect(context.destination);
+  played.prepare(context);
+  const handle = played.play(context, bus, MinLeadSeconds);
+  if (SoundChannels[id] === 'bed') handle.stop(BedStopSeconds);
 }
 
 /** A sit of `minutes` with `changes` from the default settings; `intervalsAt`, its interval strikes, seconds into the sit. */
