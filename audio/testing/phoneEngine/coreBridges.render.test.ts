@@ -26,8 +26,9 @@ describe(`each bridge switched off fails ${sit.name} on both engines`, () => {
         assert.notDeepEqual(
           beyondTolerances(d, sit.strikesAt.length),
           [],
-          `without ${bridge} the sit still compares within the tolerances: the comparison no ` +
-            'longer sees the fault it bridges',
+          `without ${bridge} the sit still compares within the tolerances: either the core has ` +
+            'mended the fault it bridges (its probe in coreFaults.render.test.ts fails too) or ' +
+            'the comparison no longer sees it',
         );
       } finally {
         CoreBridges[bridge] = true;
