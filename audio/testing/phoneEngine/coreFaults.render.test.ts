@@ -122,8 +122,8 @@ describe("the core's faults are still there", () => {
       }
       oscillator.start(0);
     });
-    // standard: the two halves sum to the whole sine, RMS 0.707; core: 0.5 + 0.25 of it, 0.53,
-    // or less (0.353 measured when each gain scales the shared signal in place).
+    // standard: the two halves sum to the whole sine, RMS 0.707; core: 0.353, half the sine, as
+    // when both gains scale the oscillator's one buffer in place and each then gives a quarter.
     const level = rms(left);
     assert.ok(
       level < 0.6,
