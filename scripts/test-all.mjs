@@ -1,5 +1,6 @@
 // `npm test`: every check of the project, in order, each run even when an earlier one failed:
-// type check, lint, jest suites, sound render tests, the Android and iOS bundles (Hermes bytecode),
+// type check, lint, jest suites, sound render tests (the phone-engine addon built first when it is
+// missing), the Android and iOS bundles (Hermes bytecode),
 // browser end-to-end tests, the Lighthouse audit
 // of the web build (its scores printed; it fails only below the accessibility, best-practices and
 // SEO goals). Ends with one plain line "N passed, N failed" (the totals) and exits non-zero when
