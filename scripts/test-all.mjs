@@ -1,12 +1,13 @@
 // `npm test`: every check of the project, in order, each run even when an earlier one failed:
-// type check, lint, jest suites, sound render tests, the Android and iOS bundles (Hermes bytecode),
+// type check, lint, jest suites, sound render tests (the phone-engine addon built first when it is
+// missing), the Android and iOS bundles (Hermes bytecode),
 // browser end-to-end tests, the Lighthouse audit
 // of the web build (its scores printed; it fails only below the accessibility, best-practices and
 // SEO goals). Ends with one plain line "N passed, N failed" (the totals) and exits non-zero when
 // anything failed.
 // Stage keys given as arguments run only those stages: `node scripts/test-all.mjs render e2e`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -14,6 +15,8 @@ import { exportPhone, PhonePlatforms } from './exportPhone.mjs';
 import { ProjectRoot } from './exportWeb.mjs';
 
 const Bin = join(ProjectRoot, 'node_modules', '.bin');
+/** The phone-engine addon the render tests load (audio/testing/phoneEngine/phoneEngineHost.ts). */
+const PhoneEngineAddon = join(ProjectRoot, 'native/phone-engine/build/Release/phone_engine.node');
 
 /**
  * @typedef {{ passed: number, failed: number, note?: string }} Count
@@ -183,6 +186,17 @@ async function phoneBundles() {
   return count;
 }
 
+/**
+ * An install without a compiler leaves the phone-engine addon unbuilt (its build is optional
+ * there): build it before the render tests that need it. Where it cannot be built, its build
+ * says what is missing and those tests fail, naming how to build it.
+ */
+async function buildPhoneEngineIfMissing() {
+  if (existsSync(PhoneEngineAddon)) return;
+  console.log('The phone-engine addon is not built: building it (npm run build:phone-engine).\n');
+  await run(process.execPath, [join('native', 'phone-engine', 'build.mjs')]);
+}
+
 /** @type {Stage[]} */
 const Stages = [
   {
@@ -195,11 +209,13 @@ const Stages = [
   {
     key: 'render',
     name: 'Sound render tests (audio/ and workbench/ **/*.render.test.ts)',
-    run: () =>
-      nodeTests('render', [
+    run: async () => {
+      await buildPhoneEngineIfMissing();
+      return nodeTests('render', [
         ...findFiles('audio', '.render.test.ts'),
         ...findFiles('workbench', '.render.test.ts'),
-      ]),
+      ]);
+    },
   },
   {
     key: 'phone',

@@ -32,6 +32,8 @@ export interface SitRender {
   seed: number;
   /** The engine it is rendered on; node-web-audio-api unless told. */
   renderer?: RendererName;
+  /** The render's rate, Hz; 48 kHz unless told. */
+  sampleRate?: number;
   onProgress?: (seconds: number, totalSeconds: number) => void;
 }
 
@@ -64,13 +66,14 @@ export async function renderSit({
   settings,
   seed,
   renderer = DefaultRenderer,
+  sampleRate,
   onProgress,
 }: SitRender): Promise<Rendered & { times: SitTimes }> {
   const times = sitTimes({ minutes, settings });
   const { engine, context } = offlineEngine(
     times.lastSoundAt + TailSilenceSeconds,
     seed,
-    Renderers[renderer],
+    (seconds) => Renderers[renderer](seconds, sampleRate),
   );
   armSit(engine, settings, boundsAtTap(minutes, settings.pauseSeconds), () => TapAt);
   const rendered = await renderWithProgress(context(), onProgress);

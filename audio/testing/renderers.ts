@@ -3,10 +3,11 @@ import { createOfflineContext, SampleRate } from './offline';
 import { createPhoneEngineContext } from './phoneEngine/phoneEngineContext';
 import type { RendererName } from './rendererNames';
 
-/** A stereo 48 kHz offline context of `seconds` on each engine. */
-export const Renderers: Readonly<Record<RendererName, (seconds: number) => BaseAudioContext>> =
-  Object.freeze({
-    web: (seconds: number) => createOfflineContext(seconds),
-    phone: (seconds: number) =>
-      createPhoneEngineContext(seconds, SampleRate) as unknown as BaseAudioContext,
-  });
+/** A stereo offline context of `seconds` on each engine, at 48 kHz unless told. */
+export const Renderers: Readonly<
+  Record<RendererName, (seconds: number, sampleRate?: number) => BaseAudioContext>
+> = Object.freeze({
+  web: (seconds: number, sampleRate = SampleRate) => createOfflineContext(seconds, sampleRate),
+  phone: (seconds: number, sampleRate = SampleRate) =>
+    createPhoneEngineContext(seconds, sampleRate) as unknown as BaseAudioContext,
+});

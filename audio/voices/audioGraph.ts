@@ -84,9 +84,19 @@ export function preferControlRate(param: AudioParam): void {
  * renderers the curve is unchanged (nothing sounds before `at`).
  */
 export function startFromSilence(param: AudioParam, at: number): void {
-  param.value = 0;
+  if (CoreBridges.startFromSilence) param.value = 0;
   param.setValueAtTime(0, at);
 }
+
+/**
+ * The three bridges of the core's faults, each on. Only a test switches one off, to show that
+ * the fault it bridges is still there and still heard (audio/testing/phoneEngine/).
+ */
+export const CoreBridges = {
+  startFromSilence: true,
+  monoPanGain: true,
+  oscillatorStartSeconds: true,
+};
 
 /** Contexts rendered by react-native-audio-api's C++ core. */
 const nativeCoreContexts = new WeakSet<object>();
@@ -111,7 +121,7 @@ const RenderQuantumFrames = 128;
  * started a quantum early; its gain keeps it silent until `seconds`.
  */
 export function oscillatorStartSeconds(context: BaseAudioContext, seconds: number): number {
-  if (!nativeCoreContexts.has(context)) return seconds;
+  if (!nativeCoreContexts.has(context) || !CoreBridges.oscillatorStartSeconds) return seconds;
   return Math.max(0, seconds - RenderQuantumFrames / context.sampleRate);
 }
 
@@ -124,7 +134,7 @@ export function oscillatorStartSeconds(context: BaseAudioContext, seconds: numbe
  * StereoPannerNode, "stereo input"). For a pan that does not move.
  */
 export function monoPanGain(context: BaseAudioContext, pan: number): number {
-  if (!nativeCoreContexts.has(context)) return 1;
+  if (!nativeCoreContexts.has(context) || !CoreBridges.monoPanGain) return 1;
   const phi = ((Math.min(1, Math.max(-1, pan)) + 1) * Math.PI) / 4;
   return 1 / (2 * Math.max(Math.cos(phi), Math.sin(phi)));
 }

@@ -1,7 +1,9 @@
 // Builds the phone-engine addon (build/Release/phone_engine.node) from react-native-audio-api's
 // installed C++ sources with node-gyp, on every core. Run by `npm ci` / `npm install`
-// (postinstall) and by `npm run build:phone-engine`. Fails, naming what is missing, when the
-// machine lacks a part of the tool chain: the phone-engine render tests need the addon.
+// (postinstall, with `--optional`) and by `npm run build:phone-engine`. When the machine lacks a
+// part of the tool chain it says what is missing; run as `--optional` it then exits 0, so that an
+// install without a compiler still gives the app, the web build and every test but the phone
+// engine's (those fail, naming `npm run build:phone-engine`). Asked for by name, it fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,9 +13,16 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 
+const optional = process.argv.includes('--optional');
+
 function fail(what) {
   console.error(`[phone-engine] cannot build the phone-engine addon: ${what}`);
-  process.exit(1);
+  if (!optional) process.exit(1);
+  console.error(
+    '[phone-engine] the install goes on without it: the app and the web build do not need it, ' +
+      "the phone engine's render tests do. Build it later with `npm run build:phone-engine`.",
+  );
+  process.exit(0);
 }
 
 function has(command, args = ['--version']) {

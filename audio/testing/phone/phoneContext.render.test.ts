@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Sound } from '../../Sound';
-import { makeSounds } from '../../Sounds';
+import { makeSounds, SoundIds } from '../../Sounds';
 import { render } from '../offline';
 import { offlineEngine } from '../offlineEngine';
 import { seededRandom } from '../random';
@@ -74,6 +74,15 @@ const PlantedCalls: [string, Planted, RegExp][] = [
     /Cannot schedule event of type LinearRampToValueAtTime at time 0.5 because it conflicts with an existing curve event from time 0.1 to 1.1/,
   ],
   [
+    'a node fed to two nodes',
+    (context, bus) => {
+      const gain = context.createGain();
+      gain.connect(context.createBiquadFilter());
+      gain.connect(bus);
+    },
+    /a GainNode feeding both a BiquadFilterNode and an AudioDestinationNode/,
+  ],
+  [
     'a negative time',
     (context) => context.createGain().gain.setValueAtTime(1, -1),
     /startTime must be a finite non-negative number/,
@@ -110,6 +119,35 @@ describe('a call outside react-native-audio-api', () => {
       /could not play "end".*createChannelMerger is not in react-native-audio-api/,
     );
   });
+});
+
+describe('one node feeds one node', () => {
+  test('a node may feed one node again after it is disconnected, and any number of parameters', () => {
+    const context = createPhoneContext(1);
+    const source = context.createOscillator();
+    const first = context.createGain();
+    source.connect(first);
+    source.connect(first);
+    source.connect(first.gain);
+    source.connect(context.createGain().gain);
+    source.disconnect(first);
+    source.connect(context.createGain());
+    source.disconnect();
+    source.connect(context.destination);
+  });
+
+  // A voice that fed one node to two would sound right here and wrong on a phone only.
+  for (const id of SoundIds) {
+    test(`"${id}" feeds each node of its graph to one node only`, () => {
+      const context = createPhoneContext(2);
+      const sound = makeSounds(seededRandom(3))[id];
+      const bus = context.createGain();
+      bus.connect(context.destination);
+      sound.prepare(context);
+      const handle = sound.play(context, bus, 0.1);
+      handle.stop(1);
+    });
+  }
 });
 
 describe("the native side's queue of automation events", () => {

@@ -11,12 +11,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { compareEngines, type EngineDifference } from './compareEngines';
+import { compareEngines, type EngineDifference, EngineTolerances } from './compareEngines';
 import { EngineCases } from './engineCases';
 
-const OnsetToleranceMs = 1;
-const PartialToleranceHz = 0.5;
-const LevelToleranceDb = 0.5;
+const {
+  onsetMs: OnsetToleranceMs,
+  partialHz: PartialToleranceHz,
+  levelDb: LevelToleranceDb,
+} = EngineTolerances;
 /** After its stop (or ring-out) a render is at most this loud, dBFS; both engines alike. */
 const SilentDb = -80;
 

@@ -8,20 +8,48 @@ import { type Rendered } from '../offline';
 import type { RendererName } from '../rendererNames';
 
 export interface EngineDifference {
-  /** Planned strikes heard on each engine (an onset within `StrikeWindowSeconds`). */
+  /** Planned strikes heard on each engine, on both channels (an onset within `StrikeWindowSeconds`). */
   webStrikes: number;
   phoneStrikes: number;
-  /** The largest distance between the two engines' onsets of one strike, ms. */
+  /** The largest distance between the two engines' onsets of one strike on one channel, ms. */
   onsetMs: number;
   /** Largest difference of the level of a whole second (both above −80 dBFS), dB. */
   levelDb: number;
   /** The second where `levelDb` was found, from the render's start. */
   levelAtSeconds: number;
-  /** Largest distance of a strong spectral peak (within 30 dB of the strongest) from the other's, Hz. */
+  /**
+   * Largest distance of a strong spectral peak (within 30 dB of the strongest) of either render
+   * from the nearest of the other's on the same channel, Hz.
+   */
   peakHz: number;
   /** Peak level on each engine after `silentFrom`, dBFS (−Infinity: digital silence). */
   webTailDb: number;
   phoneTailDb: number;
+}
+
+/** How far the phone's render may lie from node-web-audio-api's. */
+export const EngineTolerances = Object.freeze({
+  /** Between the two engines' onsets of one strike. */
+  onsetMs: 1,
+  /** Between a strong partial and the nearest of the other's. */
+  partialHz: 0.5,
+  /** Between the levels of one second. */
+  levelDb: 0.5,
+});
+
+/** The figures of `d` beyond the tolerances, each as a line; none when the phone's render holds. */
+export function beyondTolerances(d: EngineDifference, strikes: number): string[] {
+  const beyond: string[] = [];
+  if (d.webStrikes !== strikes || d.phoneStrikes !== strikes)
+    beyond.push(
+      `strikes heard: ${d.webStrikes} on the web, ${d.phoneStrikes} on the phone, of ${strikes}`,
+    );
+  if (d.onsetMs > EngineTolerances.onsetMs) beyond.push(`onsets ${d.onsetMs.toFixed(3)} ms apart`);
+  if (d.peakHz > EngineTolerances.partialHz)
+    beyond.push(`a partial ${d.peakHz.toFixed(3)} Hz away`);
+  if (d.levelDb > EngineTolerances.levelDb)
+    beyond.push(`${d.levelDb.toFixed(2)} dB apart at ${d.levelAtSeconds} s`);
+  return beyond;
 }
 
 /**
@@ -35,21 +63,40 @@ const QuietDb = -80;
 /** Peaks within this of the strongest are compared. */
 const StrongPeakDb = -30;
 
-/** The first onset of `rendered` within the window of each planned strike, or none. */
-function strikeOnsets(rendered: Rendered, strikesAt: readonly number[]): (number | undefined)[] {
-  const found = rendered.left.onsets({ floor: OnsetFloor });
+type Side = 'left' | 'right';
+const Sides: readonly Side[] = ['left', 'right'];
+
+/** The first onset on `side` of `rendered` within the window of each planned strike, or none. */
+function strikeOnsets(
+  rendered: Rendered,
+  side: Side,
+  strikesAt: readonly number[],
+): (number | undefined)[] {
+  const found = rendered[side].onsets({ floor: OnsetFloor });
   return strikesAt.map((at) => found.find((t) => Math.abs(t - at) <= StrikeWindowSeconds));
 }
 
-function peakDistanceHz(web: Rendered, phone: Rendered, atSeconds: number): number {
-  const strong = (r: Rendered) =>
-    r.left.spectralPeaks(atSeconds).filter((p) => p.db > StrongPeakDb);
-  const a = strong(web);
-  const b = strong(phone);
+/** The strong peaks on `side` of `rendered` at `atSeconds`. */
+const strongPeaks = (rendered: Rendered, side: Side, atSeconds: number) =>
+  rendered[side].spectralPeaks(atSeconds).filter((p) => p.db > StrongPeakDb);
+
+/** How far the furthest of `from`'s peaks lies from the nearest of `to`'s, Hz. */
+function furthestPeakHz(from: readonly { hz: number }[], to: readonly { hz: number }[]): number {
   let worst = 0;
-  for (const p of a) {
-    const nearest = Math.min(...b.map((q) => Math.abs(q.hz - p.hz)));
+  for (const p of from) {
+    const nearest = Math.min(...to.map((q) => Math.abs(q.hz - p.hz)));
     worst = Math.max(worst, nearest);
+  }
+  return worst;
+}
+
+/** Both ways (a partial missing from either render counts) and on both channels. */
+function peakDistanceHz(web: Rendered, phone: Rendered, atSeconds: number): number {
+  let worst = 0;
+  for (const side of Sides) {
+    const a = strongPeaks(web, side, atSeconds);
+    const b = strongPeaks(phone, side, atSeconds);
+    worst = Math.max(worst, furthestPeakHz(a, b), furthestPeakHz(b, a));
   }
   return worst;
 }
@@ -68,17 +115,25 @@ export function compareRenders(
   phone: Rendered,
   { silentFrom, spectrumAt, strikesAt = [] }: CompareOptions,
 ): EngineDifference {
-  const webOnsets = strikeOnsets(web, strikesAt);
-  const phoneOnsets = strikeOnsets(phone, strikesAt);
   let onsetMs = 0;
-  webOnsets.forEach((t, i) => {
-    const u = phoneOnsets[i];
-    if (t !== undefined && u !== undefined) onsetMs = Math.max(onsetMs, Math.abs(t - u) * 1000);
-  });
+  let webStrikes = strikesAt.length;
+  let phoneStrikes = strikesAt.length;
+  const heard = (onsets: readonly (number | undefined)[]) =>
+    onsets.filter((t) => t !== undefined).length;
+  for (const side of Sides) {
+    const webOnsets = strikeOnsets(web, side, strikesAt);
+    const phoneOnsets = strikeOnsets(phone, side, strikesAt);
+    webStrikes = Math.min(webStrikes, heard(webOnsets));
+    phoneStrikes = Math.min(phoneStrikes, heard(phoneOnsets));
+    webOnsets.forEach((t, i) => {
+      const u = phoneOnsets[i];
+      if (t !== undefined && u !== undefined) onsetMs = Math.max(onsetMs, Math.abs(t - u) * 1000);
+    });
+  }
   let levelDb = 0;
   let levelAtSeconds = 0;
   for (let s = 0; s + 1 <= Math.min(web.seconds, phone.seconds); s += 1) {
-    for (const side of ['left', 'right'] as const) {
+    for (const side of Sides) {
       const a = web[side].rmsDb(s, s + 1);
       const b = phone[side].rmsDb(s, s + 1);
       if (a < QuietDb && b < QuietDb) continue;
@@ -90,8 +145,8 @@ export function compareRenders(
   }
   const tail = (r: Rendered) => toDb(Math.max(r.left.peak(silentFrom), r.right.peak(silentFrom)));
   return {
-    webStrikes: webOnsets.filter((t) => t !== undefined).length,
-    phoneStrikes: phoneOnsets.filter((t) => t !== undefined).length,
+    webStrikes,
+    phoneStrikes,
     onsetMs,
     levelDb,
     levelAtSeconds,

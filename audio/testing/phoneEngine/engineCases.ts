@@ -51,24 +51,36 @@ function soundCase(id: SoundId): EngineCase {
     spectrumAt: sound.durationSeconds !== undefined ? MinLeadSeconds + 0.5 : undefined,
     async render(renderer) {
       const context = Renderers[renderer](endsAt + 1);
-      const played = makeSounds(seededRandom(Seed))[id];
-      const bus = context.createGain();
-      bus.gain.value = volumeGain(1);
-      bus.connect(context.destination);
-      played.prepare(context);
-      const handle = played.play(context, bus, MinLeadSeconds);
-      if (stopAt !== undefined) handle.stop(stopAt);
+      playSoundCase(id, context);
       return render(context);
     },
   };
 }
 
-/** A sit of `minutes` with `changes` from the default settings; `intervalsAt`, its interval strikes, seconds into the sit. */
+/**
+ * Plays `id` on `context` as its case does, from the case's draws: on a bus at full volume,
+ * from `MinLeadSeconds`, a bed stopped once it has held its level.
+ */
+export function playSoundCase(id: SoundId, context: BaseAudioContext): void {
+  const played = makeSounds(seededRandom(Seed))[id];
+  const bus = context.createGain();
+  bus.gain.value = volumeGain(1);
+  bus.connect(context.destination);
+  played.prepare(context);
+  const handle = played.play(context, bus, MinLeadSeconds);
+  if (SoundChannels[id] === 'bed') handle.stop(BedStopSeconds);
+}
+
+/**
+ * A sit of `minutes` with `changes` from the default settings; `intervalsAt`, its interval
+ * strikes, seconds into the sit; rendered at `sampleRate` (48 kHz unless told).
+ */
 function sitCase(
   name: string,
   minutes: number,
   changes: Partial<Settings>,
   intervalsAt: readonly number[] = [],
+  sampleRate?: number,
 ): EngineCase {
   const settings = { ...DefaultSettings, ...changes };
   const times = sitTimes({ minutes, settings });
@@ -76,13 +88,16 @@ function sitCase(
   return {
     name,
     silentFrom,
+    // The start bell's partials, 0.5 s after its first strike: the rim has rung out by then and
+    // the bed is still to come.
+    spectrumAt: times.startsAt + 0.5,
     strikesAt: [
       ...StartBellSpec.strikes.map((strike) => times.startsAt + strike.atSeconds),
       ...intervalsAt.map((seconds) => times.startsAt + seconds),
       times.endsAt,
     ],
     async render(renderer) {
-      return renderSit({ minutes, settings, seed: Seed, renderer });
+      return renderSit({ minutes, settings, seed: Seed, renderer, sampleRate });
     },
   };
 }
@@ -124,6 +139,10 @@ const previewCase: EngineCase = {
 export const EngineCases: readonly EngineCase[] = [
   ...SoundIds.map(soundCase),
   sitCase('the default sit (1 minute)', 1, {}),
+  // At 48 kHz a sit's strikes, whole seconds after the tap, fall on render quanta (375 a
+  // second); at 44.1 kHz, many phones' rate, they fall inside them, as they do on a phone
+  // whose clock is anywhere in a quantum at the tap: after a 5 s pause, 84 and 68 frames in.
+  sitCase('a sit with a 5 s pause at 44.1 kHz (1 minute)', 1, { pauseSeconds: 5 }, [], 44100),
   sitCase('a sit on the pink bed', 1, { bed: 'pink' }),
   sitCase('a sit on the brown bed', 1, { bed: 'brown' }),
   sitCase('a sit ending "fade"', 1, { ending: 'fade' }),

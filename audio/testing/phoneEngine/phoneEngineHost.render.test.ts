@@ -47,6 +47,16 @@ describe("the phone engine's host", () => {
     assert.deepEqual(Array.from(rendered.slice(0, 480)), Array.from(data));
   });
 
+  test('a node fed to a second node fails, naming both ends', () => {
+    const offline = context(0.1);
+    const oscillator = offline.createOscillator();
+    oscillator.connect(offline.createGain());
+    assert.throws(
+      () => oscillator.connect(offline.createStereoPanner()),
+      /an OscillatorNode feeding both a GainNode and a StereoPannerNode/,
+    );
+  });
+
   test('a parameter keeps at most the core limit of queued automation events', async () => {
     const limit = phoneEngineAddon().maxQueuedEventsPerParam;
     const offline = context(1);

@@ -42,7 +42,7 @@ export function phoneEngineAddon(): PhoneEngineAddon {
   if (addon) return addon;
   if (!existsSync(AddonPath)) {
     throw new Error(
-      `[phone-engine] the addon is not built (${AddonPath}): run \`npm run build:phone-engine\` (npm ci builds it)`,
+      `[phone-engine] the addon is not built (${AddonPath}): run \`npm run build:phone-engine\` (it needs a C++20 compiler, make and python3; npm ci and npm test build it where they find them)`,
     );
   }
   const loaded = { exports: {} };
