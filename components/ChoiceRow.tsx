@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { Colors, scalableSize, Spacing, useFontScale } from '../theme';
 import { Button } from './Button';
 import type { ChoiceLabels } from './choiceLabels';
 import { DimmedOpacity } from './controlOpacity';
+import { textWidth, type TextMetrics } from './textWidth';
 
 type Props<T extends string | number> = {
   /** The choices in display order. */
@@ -25,6 +26,7 @@ export function ChoiceRow<T extends string | number>({
   disabled = false,
   style,
 }: Props<T>) {
+  const minWidth = pillWidth(choices, labels, useFontScale());
   return (
     <View role="radiogroup" style={[styles.row, disabled && styles.dimmed, style]}>
       {choices.map((choice) => {
@@ -39,7 +41,7 @@ export function ChoiceRow<T extends string | number>({
             hitSlop={Spacing.one}
             borderWidth={PillFace.borderWidth}
             onPress={() => onPick(choice)}
-            style={[styles.pill, checked && styles.checked]}
+            style={[styles.pill, { minWidth }, checked && styles.checked]}
           >
             <Text style={[styles.label, checked && styles.checkedLabel]}>
               {labels[choice].label}
@@ -49,6 +51,38 @@ export function ChoiceRow<T extends string | number>({
       })}
     </View>
   );
+}
+
+/** A pill's label: its size and letter spacing at the usual text size. */
+const PillLabel = { fontSize: 12, letterSpacing: 1 } as const satisfies TextMetrics;
+
+const RowGap = Spacing.two;
+
+/** Room kept clear between a pill's label and its border on each side. */
+const PillLabelInset = Spacing.half;
+
+/**
+ * The least width of every pill of a row: room for the widest label at `fontScale`. The pills share
+ * the row; where they cannot all have this much, they wrap onto more lines.
+ */
+function pillWidth<T extends string | number>(
+  choices: readonly T[],
+  labels: ChoiceLabels<T>,
+  fontScale: number,
+): number {
+  const widest = Math.max(
+    ...choices.map((choice) => textWidth(labels[choice].label, PillLabel, fontScale, true)),
+  );
+  return widest + 2 * (PillFace.borderWidth + PillLabelInset);
+}
+
+/** The least width of a row of pills that keeps them all on one line. */
+export function choiceRowWidth<T extends string | number>(
+  choices: readonly T[],
+  labels: ChoiceLabels<T>,
+  fontScale: number,
+): number {
+  return choices.length * pillWidth(choices, labels, fontScale) + (choices.length - 1) * RowGap;
 }
 
 /** A pill's look, shared with the stepper's pills. */
@@ -66,7 +100,8 @@ export const PillFace = {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    gap: Spacing.two,
+    flexWrap: 'wrap',
+    gap: RowGap,
     marginTop: Spacing.two,
   },
   dimmed: {
@@ -77,8 +112,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ink,
   },
   label: {
-    fontSize: 12,
-    letterSpacing: 1,
+    fontSize: scalableSize(PillLabel.fontSize),
+    letterSpacing: scalableSize(PillLabel.letterSpacing),
     textTransform: 'uppercase',
     color: Colors.ink,
   },

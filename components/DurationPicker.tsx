@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { CaptionText, Colors, Spacing } from '../theme';
+import { CaptionText, Colors, fixedSize, scalableSize, Spacing, useFontScale } from '../theme';
 import { Button } from './Button';
 import type { SitDuration } from './sitDurations';
 import { useFocusOnShow } from './useFocusOnShow';
@@ -23,13 +23,16 @@ const DigitWidthEm = 0.64;
 const LabelInsetPx = 3;
 
 /**
- * The label's font size in a button `buttonWidth` wide: the usual size, shrunk so that
- * `characters` digits fit inside the ring. Phones shrink the text by themselves as well; a
- * browser does not.
+ * The label's drawn size in a button `buttonWidth` wide: the usual size times the reader's text
+ * scale, shrunk so that `characters` digits fit inside the ring. Phones shrink the text by
+ * themselves as well; a browser does not.
  */
-export function labelFontSize(buttonWidth: number, characters: number): number {
+export function labelFontSize(buttonWidth: number, characters: number, fontScale = 1): number {
   const room = buttonWidth - 2 * (BorderWidth + LabelInsetPx);
-  return Math.max(1, Math.min(LabelFontSize, room / (Math.max(1, characters) * DigitWidthEm)));
+  return Math.max(
+    1,
+    Math.min(LabelFontSize * fontScale, room / (Math.max(1, characters) * DigitWidthEm)),
+  );
 }
 
 // Whether the buttons have been taken off the screen before (a sit started): when they return,
@@ -51,6 +54,7 @@ export function DurationPicker({ durations, onPick }: Props) {
   // Every button has the same width; until it is known, the labels take their usual size.
   const [buttonWidth, setButtonWidth] = useState<number | null>(null);
   const measure = (event: LayoutChangeEvent) => setButtonWidth(event.nativeEvent.layout.width);
+  const fontScale = useFontScale();
 
   return (
     <View style={styles.column}>
@@ -72,7 +76,10 @@ export function DurationPicker({ durations, onPick }: Props) {
               style={[
                 styles.label,
                 buttonWidth !== null && {
-                  fontSize: labelFontSize(buttonWidth, entry.label.length),
+                  fontSize: fixedSize(
+                    labelFontSize(buttonWidth, entry.label.length, fontScale),
+                    fontScale,
+                  ),
                 },
               ]}
               numberOfLines={1}
@@ -119,7 +126,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    fontSize: LabelFontSize,
+    fontSize: scalableSize(LabelFontSize),
     color: Colors.ink,
     fontVariant: ['tabular-nums'],
   },

@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { Colors, scalableSize, Spacing, useFontScale } from '../theme';
 import { Button } from './Button';
 import { PillFace } from './ChoiceRow';
 import { DimmedOpacity } from './controlOpacity';
+import { textWidth } from './textWidth';
 
 type Props = {
   /** One character. */
@@ -18,6 +19,7 @@ type Props = {
  * left out of the keyboard's tab order.
  */
 export function Pill({ glyph, enabled, onPress }: Props) {
+  const minWidth = pillWidth(glyph, useFontScale());
   return (
     <Button
       hidden
@@ -25,11 +27,19 @@ export function Pill({ glyph, enabled, onPress }: Props) {
       hitSlop={Spacing.one}
       borderWidth={PillFace.borderWidth}
       onPress={onPress}
-      style={[styles.pill, !enabled && styles.dimmed]}
+      style={[styles.pill, { minWidth }, !enabled && styles.dimmed]}
     >
       <Text style={styles.glyph}>{glyph}</Text>
     </Button>
   );
+}
+
+/** The glyph's size and line height at the usual text size. */
+const Glyph = { fontSize: 18, lineHeight: 20 } as const;
+
+/** The least width of a pill: its glyph at `fontScale`, clear of the border on either side. */
+export function pillWidth(glyph: string, fontScale: number): number {
+  return textWidth(glyph, Glyph, fontScale) + 2 * (PillFace.borderWidth + Spacing.one);
 }
 
 const styles = StyleSheet.create({
@@ -38,8 +48,8 @@ const styles = StyleSheet.create({
     opacity: DimmedOpacity,
   },
   glyph: {
-    fontSize: 18,
-    lineHeight: 20,
+    fontSize: scalableSize(Glyph.fontSize),
+    lineHeight: scalableSize(Glyph.lineHeight),
     color: Colors.ink,
   },
 });

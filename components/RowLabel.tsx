@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Spacing } from '../theme';
+import { Colors, scalableSize, Spacing } from '../theme';
 import { DimmedOpacity } from './controlOpacity';
 
 type Props = {
@@ -19,8 +19,14 @@ export function RowLabel({ label, hint, disabled = false }: Props) {
   );
 }
 
+/** A row label's size, and its hint's, at the usual text size. */
+export const RowLabelMetrics = { fontSize: 17, hintFontSize: 13 } as const;
+
 /** The look of a row's label, also for rows with no hint. */
-export const RowLabelText = { fontSize: 17, color: Colors.ink } as const;
+export const RowLabelText = {
+  fontSize: scalableSize(RowLabelMetrics.fontSize),
+  color: Colors.ink,
+} as const;
 
 const styles = StyleSheet.create({
   column: {
@@ -33,7 +39,7 @@ const styles = StyleSheet.create({
   label: RowLabelText,
   hint: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: scalableSize(RowLabelMetrics.hintFontSize),
     color: Colors.inkMuted,
   },
 });

@@ -1,21 +1,46 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Channel } from '../audio/Sounds';
 import type { AppUpdates } from '../lifecycle/updateStatus';
-import { isDefault, stepCustomMinutes, type Settings, type StepDirection } from '../settings';
-import { CaptionText, Colors, Spacing } from '../theme';
+import {
+  isDefault,
+  PauseLengths,
+  SitEndings,
+  stepCustomMinutes,
+  type Settings,
+  type StepDirection,
+} from '../settings';
+import { CaptionText, Colors, Spacing, useFontScale } from '../theme';
 import { BedPicker } from './BedPicker';
+import { choiceRowWidth } from './ChoiceRow';
 import { Button } from './Button';
 import { CaptionActionStyles } from './captionActionStyles';
 import { DimmedOpacity } from './controlOpacity';
-import { EndingDescriptions, EndingPicker } from './EndingPicker';
+import { EndingDescriptions, EndingLabels, EndingPicker } from './EndingPicker';
 import { ExitAtEndOffered } from './exitAtEndOffered';
 import { IntervalPicker } from './IntervalPicker';
-import { MinutesStepper } from './MinutesStepper';
-import { PausePicker } from './PausePicker';
-import { RowLabel, RowLabelText } from './RowLabel';
-import { UpdateAction } from './UpdateAction';
+import { MinutesStepper, stepperWidth } from './MinutesStepper';
+import { PauseLabels, PausePicker } from './PausePicker';
+import { RowLabel, RowLabelMetrics, RowLabelText } from './RowLabel';
+import {
+  captionWidth,
+  CardMaxWidth,
+  fitsBeside,
+  settingsCardLayout,
+  SwitchWidth,
+} from './settingsCardLayout';
+import { UpdateAction, UpdateStatusLabels } from './UpdateAction';
 import { useScrollFit } from './useScrollFit';
 import { VolumeSlider } from './VolumeSlider';
 
@@ -37,6 +62,21 @@ type Props = {
 const TitleId = 'settings-title';
 const CardBorderWidth = 2;
 
+/** The rows' label texts, which both draw them and decide whether they fit beside their controls. */
+const Labels = {
+  bells: { label: 'Bells' },
+  noise: { label: 'Background noise' },
+  binaural: { label: 'Binaural beat', hint: 'for headphones' },
+  ending: { label: 'At the end' },
+  pause: { label: 'Settling in', hint: 'seconds before the start bell' },
+  custom: { label: 'Custom sit', hint: 'minutes' },
+  exit: { label: 'Close after a sit', hint: 'exits the app once the last sound fades' },
+  updates: { label: 'Updates' },
+} as const;
+
+/** Room between RESET and DONE side by side or one over the other: their touch areas' reach. */
+const FooterGap = Spacing.two + Spacing.three;
+
 /**
  * The settings card over the dimmed timer screen. It holds no settings: it draws the ones given
  * and reports each edit, one key at a time.
@@ -52,11 +92,51 @@ export function SettingsDialog({
   updates,
   onClose,
 }: Props) {
+  const window = useWindowDimensions();
+  const fontScale = useFontScale();
+  const card = settingsCardLayout(window.width, window.height, fontScale, CardBorderWidth);
   const { top, bottom, maxHeight, overflowing, fade, cues, ...measure } = useScrollFit(
     visible,
     CardBorderWidth,
+    card.short,
   );
   const { bells, noise, bed, customMinutes } = settings;
+  // Whether each row's label fits beside its control; where it does not, it goes above it.
+  const beside = (texts: { label: string; hint?: string }, controlWidth: number, half = false) =>
+    fitsBeside(
+      { ...texts, labelSize: RowLabelMetrics.fontSize, hintSize: RowLabelMetrics.hintFontSize },
+      controlWidth,
+      card.rowsWidth,
+      fontScale,
+      half,
+    );
+  const stacked = {
+    bells: !beside(Labels.bells, SwitchWidth),
+    noise: !beside(Labels.noise, SwitchWidth),
+    binaural: !beside(Labels.binaural, SwitchWidth),
+    ending: !beside(
+      { ...Labels.ending, hint: EndingDescriptions[settings.ending] },
+      choiceRowWidth(SitEndings, EndingLabels, fontScale),
+      true,
+    ),
+    pause: !beside(Labels.pause, choiceRowWidth(PauseLengths, PauseLabels, fontScale), true),
+    custom: !beside(Labels.custom, stepperWidth(fontScale), true),
+    exit: !beside(Labels.exit, SwitchWidth),
+    updates: !beside(
+      Labels.updates,
+      captionWidth(UpdateStatusLabels[updates.status].label, fontScale),
+    ),
+  };
+  // RESET at the left and DONE in the middle where they fit so; else apart, else one over the other.
+  const footerWidth = card.rowsWidth;
+  const resetWidth = captionWidth('reset', fontScale);
+  const doneWidth = captionWidth('done', fontScale, Spacing.four);
+  const footer =
+    2 * resetWidth + doneWidth <= footerWidth
+      ? 'centred'
+      : resetWidth + doneWidth + FooterGap <= footerWidth
+        ? 'apart'
+        : 'stacked';
   const bedDisabled = !noise;
   const binauralDisabled = !noise || bed !== 'drift';
   const endingDisabled = !(noise && bells);
@@ -78,34 +158,42 @@ export function SettingsDialog({
     >
       <View
         testID="settings-backdrop"
-        style={[styles.backdrop, { paddingTop: top, paddingBottom: bottom }]}
+        style={[
+          styles.backdrop,
+          { paddingTop: top, paddingBottom: bottom, paddingHorizontal: card.sides },
+        ]}
         onLayout={measure.onBackdropLayout}
       >
         <View
           testID="settings-card"
-          style={styles.card}
+          style={[styles.card, card.short && styles.shortCard]}
           onLayout={measure.onCardLayout}
           // A tap on the card's empty space stays on the card.
           onStartShouldSetResponder={() => true}
         >
-          <Text id={TitleId} style={styles.title}>
+          <Text id={TitleId} style={[styles.title, { marginHorizontal: card.inner }]}>
             settings
           </Text>
           <ScrollView
             {...fade}
             style={[styles.scroll, maxHeight !== undefined && { maxHeight }, fade.style]}
-            contentContainerStyle={[styles.content, overflowing && styles.overflowing]}
+            contentContainerStyle={[
+              styles.content,
+              { paddingHorizontal: card.inner },
+              overflowing && styles.overflowing,
+            ]}
             persistentScrollbar
             {...cues.scrollProps}
             onLayout={measure.onViewportLayout}
             onContentSizeChange={measure.onContentSizeChange}
           >
-            <LabelledRow>
-              <Text style={RowLabelText}>Bells</Text>
+            <LabelledRow stacked={stacked.bells}>
+              <Text style={styles.labelText}>{Labels.bells.label}</Text>
               <SettingSwitch
                 label="Bells"
                 value={bells}
                 onValueChange={(value) => onChange({ bells: value })}
+                style={stacked.bells && styles.stackedSwitch}
               />
             </LabelledRow>
             <VolumeSlider
@@ -130,12 +218,13 @@ export function SettingsDialog({
               onPick={(interval) => onChange({ interval })}
             />
 
-            <LabelledRow>
-              <Text style={RowLabelText}>Background noise</Text>
+            <LabelledRow stacked={stacked.noise}>
+              <Text style={styles.labelText}>{Labels.noise.label}</Text>
               <SettingSwitch
                 label="Background noise"
                 value={noise}
                 onValueChange={(value) => onChange({ noise: value })}
+                style={stacked.noise && styles.stackedSwitch}
               />
             </LabelledRow>
             <BedPicker
@@ -152,18 +241,26 @@ export function SettingsDialog({
               onSlide={(value) => onSlide('bed', value)}
               onSlideEnd={(value) => onSlideEnd('bed', value)}
             />
-            <View style={[styles.row, styles.subRow, binauralDisabled && styles.dimmed]}>
-              <RowLabel label="Binaural beat" hint="for headphones" />
+            <View
+              style={[
+                styles.row,
+                styles.subRow,
+                stacked.binaural && styles.stacked,
+                binauralDisabled && styles.dimmed,
+              ]}
+            >
+              <RowLabel label={Labels.binaural.label} hint={Labels.binaural.hint} />
               <SettingSwitch
                 label="Binaural beat under the drift, for headphones"
                 value={settings.binaural}
                 disabled={binauralDisabled}
                 onValueChange={(value) => onChange({ binaural: value })}
+                style={stacked.binaural && styles.stackedSwitch}
               />
             </View>
-            <View style={[styles.row, styles.subRow]}>
+            <View style={[styles.row, styles.subRow, stacked.ending && styles.stacked]}>
               <RowLabel
-                label="At the end"
+                label={Labels.ending.label}
                 hint={EndingDescriptions[settings.ending]}
                 disabled={endingDisabled}
               />
@@ -171,50 +268,55 @@ export function SettingsDialog({
                 value={settings.ending}
                 disabled={endingDisabled}
                 onPick={(ending) => onChange({ ending })}
-                style={styles.half}
+                style={stacked.ending ? styles.whole : styles.half}
               />
             </View>
 
-            <LabelledRow>
-              <RowLabel label="Settling in" hint="seconds before the start bell" />
+            <LabelledRow stacked={stacked.pause}>
+              <RowLabel label={Labels.pause.label} hint={Labels.pause.hint} />
               <PausePicker
                 value={settings.pauseSeconds}
                 onPick={(pauseSeconds) => onChange({ pauseSeconds })}
-                style={styles.half}
+                style={stacked.pause ? styles.whole : styles.half}
               />
             </LabelledRow>
-            <LabelledRow>
-              <RowLabel label="Custom sit" hint="minutes" />
+            <LabelledRow stacked={stacked.custom}>
+              <RowLabel label={Labels.custom.label} hint={Labels.custom.hint} />
               <MinutesStepper
                 value={customMinutes}
                 onStep={step}
                 canStepDown={stepCustomMinutes(customMinutes, 'down') !== customMinutes}
                 canStepUp={stepCustomMinutes(customMinutes, 'up') !== customMinutes}
-                style={styles.half}
+                style={stacked.custom ? styles.whole : styles.half}
               />
             </LabelledRow>
             {ExitAtEndOffered && (
-              <LabelledRow>
-                <RowLabel
-                  label="Close after a sit"
-                  hint="exits the app once the last sound fades"
-                />
+              <LabelledRow stacked={stacked.exit}>
+                <RowLabel label={Labels.exit.label} hint={Labels.exit.hint} />
                 <SettingSwitch
                   label="Close the app after a sit, once the last sound fades"
                   value={settings.exitAtEnd}
                   onValueChange={(value) => onChange({ exitAtEnd: value })}
+                  style={stacked.exit && styles.stackedSwitch}
                 />
               </LabelledRow>
             )}
-            <LabelledRow>
-              <Text style={RowLabelText}>Updates</Text>
+            <LabelledRow stacked={stacked.updates}>
+              <Text style={styles.labelText}>{Labels.updates.label}</Text>
               <UpdateAction updates={updates} />
             </LabelledRow>
           </ScrollView>
           {cues.edges}
 
-          <View style={styles.footer}>
-            <View style={styles.footerSide}>
+          <View
+            style={[
+              styles.footer,
+              { marginHorizontal: card.inner },
+              card.short && styles.shortFooter,
+              footer === 'stacked' && styles.stackedFooter,
+            ]}
+          >
+            <View style={footer === 'stacked' ? styles.stackedFooterPart : styles.footerSide}>
               <Button
                 label="Reset every setting to its default"
                 disabled={resetDisabled}
@@ -228,7 +330,7 @@ export function SettingsDialog({
             <Button label="done" hitSlop={Spacing.three} onPress={onClose} style={styles.done}>
               <Text style={CaptionActionStyles.caption}>done</Text>
             </Button>
-            <View style={styles.footerSide} />
+            {footer === 'centred' && <View style={styles.footerSide} />}
           </View>
         </View>
         <Button
@@ -244,9 +346,11 @@ export function SettingsDialog({
   );
 }
 
-/** A row with its label on the left and its control on the right. */
-function LabelledRow({ children }: { children: ReactNode }) {
-  return <View style={[styles.row, styles.labelledRow]}>{children}</View>;
+/** A row with its label on the left and its control on the right, or, `stacked`, above it. */
+function LabelledRow({ children, stacked }: { children: ReactNode; stacked: boolean }) {
+  return (
+    <View style={[styles.row, styles.labelledRow, stacked && styles.stacked]}>{children}</View>
+  );
 }
 
 function SettingSwitch({
@@ -254,11 +358,13 @@ function SettingSwitch({
   value,
   onValueChange,
   disabled = false,
+  style,
 }: {
   label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Switch
@@ -267,6 +373,7 @@ function SettingSwitch({
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}
+      style={style}
       trackColor={{ false: Colors.inkFaint, true: Colors.ink }}
       thumbColor={Colors.background}
       ios_backgroundColor={Colors.inkFaint}
@@ -279,12 +386,14 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: Spacing.five,
     backgroundColor: Colors.scrim,
   },
   card: {
     zIndex: 1,
     flexShrink: 1,
+    width: '100%',
+    maxWidth: CardMaxWidth,
+    alignSelf: 'center',
     borderRadius: 16,
     borderWidth: CardBorderWidth,
     borderColor: Colors.ink,
@@ -293,18 +402,20 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.three,
     overflow: 'hidden',
   },
+  shortCard: {
+    paddingTop: Spacing.three,
+    paddingBottom: Spacing.two,
+  },
   title: {
     ...CaptionText,
     color: Colors.inkMuted,
     textAlign: 'center',
-    marginHorizontal: Spacing.four,
   },
   scroll: {
     flexGrow: 0,
     flexShrink: 1,
   },
   content: {
-    paddingHorizontal: Spacing.four,
     // The last row's touch area reaches below the content; clipped here, it does not make content
     // that fits scrollable (a scroll view shows nothing beyond its content anyway).
     overflow: 'hidden',
@@ -320,11 +431,30 @@ const styles = StyleSheet.create({
   labelledRow: {
     marginTop: Spacing.four,
   },
+  // The label over its control, which takes the row's width, or a switch at its start.
+  stacked: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    gap: Spacing.two,
+  },
+  stackedSwitch: {
+    alignSelf: 'flex-start',
+  },
+  labelText: {
+    ...RowLabelText,
+    flexShrink: 1,
+    marginRight: Spacing.two,
+  },
   subRow: {
     marginTop: Spacing.three,
   },
   half: {
     width: '50%',
+    marginTop: 0,
+  },
+  whole: {
+    width: '100%',
     marginTop: 0,
   },
   dimmed: {
@@ -334,11 +464,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: Spacing.four,
-    marginHorizontal: Spacing.four,
+  },
+  shortFooter: {
+    marginTop: Spacing.two,
+  },
+  stackedFooter: {
+    flexDirection: 'column',
+    gap: FooterGap,
   },
   footerSide: {
     flex: 1,
     alignItems: 'flex-start',
+  },
+  stackedFooterPart: {
+    alignItems: 'center',
   },
   done: {
     paddingHorizontal: Spacing.four,
