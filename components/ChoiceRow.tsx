@@ -58,8 +58,8 @@ const PillLabel = { fontSize: 12, letterSpacing: 1 } as const satisfies TextMetr
 
 const RowGap = Spacing.two;
 
-/** Room kept clear between a pill's label and its border on each side. */
-const PillLabelInset = Spacing.half;
+/** Room kept clear between a pill's label and its border on each side: none, as on a small phone. */
+const PillLabelInset = 0;
 
 /**
  * The least width of every pill of a row: room for the widest label at `fontScale`. The pills share

@@ -21,17 +21,24 @@ const DotLiftFraction = 0.18;
 const DigitWidthEm = 0.64;
 /** Room kept clear between the label and the ring on each side. */
 const LabelInsetPx = 3;
+/** A line's height as a fraction of the font size; DejaVu Sans' is 1.164, most faces' less. */
+const LineHeightEm = 1.2;
 
 /**
  * The label's drawn size in a button `buttonWidth` wide: the usual size times the reader's text
- * scale, shrunk so that `characters` digits fit inside the ring. Phones shrink the text by
- * themselves as well; a browser does not.
+ * scale, shrunk so that `characters` digits fit inside the ring, and its line inside the ring's
+ * height (large text on a narrow window). Phones shrink the text by themselves as well; a browser
+ * does not.
  */
 export function labelFontSize(buttonWidth: number, characters: number, fontScale = 1): number {
   const room = buttonWidth - 2 * (BorderWidth + LabelInsetPx);
   return Math.max(
     1,
-    Math.min(LabelFontSize * fontScale, room / (Math.max(1, characters) * DigitWidthEm)),
+    Math.min(
+      LabelFontSize * fontScale,
+      room / (Math.max(1, characters) * DigitWidthEm),
+      (buttonWidth - 2 * BorderWidth) / LineHeightEm,
+    ),
   );
 }
 

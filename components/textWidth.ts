@@ -1,13 +1,37 @@
 /** A text's size and letter spacing in layout units, at the usual text size. */
 export type TextMetrics = Readonly<{ fontSize: number; letterSpacing?: number }>;
 
-// Advances as fractions of the font size, taken on the wide side so that an estimate is never
-// short: DejaVu Sans (the face the web build falls back to on Linux) draws its capitals 0.56 (L)
-// to 0.99 (W) wide, its lower case about 0.6, its digits 0.636; SF and Roboto are narrower.
-const CapitalEm = 0.8;
-const LowerEm = 0.64;
-const DigitEm = 0.64;
-const SpaceEm = 0.32;
+// Advances as fractions of the font size, from DejaVu Sans (the face the web build falls back to on
+// Linux, and the widest the app meets: SF Pro and Roboto draw narrower): its advance widths in
+// units of 1/2048 em.
+const CapitalEms: Readonly<Record<string, number>> = widths(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+  [
+    1401, 1405, 1430, 1577, 1294, 1178, 1587, 1540, 604, 604, 1343, 1141, 1767, 1532, 1612, 1235,
+    1612, 1423, 1300, 1251, 1499, 1401, 2025, 1403, 1251, 1403,
+  ],
+);
+const LowerEms: Readonly<Record<string, number>> = widths(
+  'abcdefghijklmnopqrstuvwxyz',
+  [
+    1255, 1300, 1126, 1300, 1260, 721, 1300, 1298, 569, 569, 1186, 569, 1995, 1298, 1253, 1300,
+    1300, 842, 1067, 803, 1298, 1212, 1675, 1212, 1212, 1075,
+  ],
+);
+const DigitEm = 1303 / 2048;
+const SpaceEm = 651 / 2048;
+/** Any other character (a sign, an ellipsis): as wide as the widest capital. */
+const OtherEm = 2048 / 2048;
+
+function widths(characters: string, units: readonly number[]): Record<string, number> {
+  return Object.fromEntries([...characters].map((character, i) => [character, units[i] / 2048]));
+}
+
+function advanceEm(character: string): number {
+  if (character === ' ') return SpaceEm;
+  if (character >= '0' && character <= '9') return DigitEm;
+  return CapitalEms[character] ?? LowerEms[character] ?? OtherEm;
+}
 
 /**
  * About how wide `text` is drawn on one line at `fontScale` times its usual size, in layout units:
@@ -20,13 +44,10 @@ export function textWidth(
   fontScale: number,
   capitals = false,
 ): number {
+  const drawn = capitals ? text.toUpperCase() : text;
   let ems = 0;
-  for (const character of text) {
-    if (character === ' ') ems += SpaceEm;
-    else if (character >= '0' && character <= '9') ems += DigitEm;
-    else ems += capitals || character !== character.toLowerCase() ? CapitalEm : LowerEm;
-  }
-  return (ems * fontSize + text.length * letterSpacing) * fontScale;
+  for (const character of drawn) ems += advanceEm(character);
+  return (ems * fontSize + drawn.length * letterSpacing) * fontScale;
 }
 
 /** About how wide the widest word of `text` is drawn: the least room it takes without a break. */
