@@ -20,7 +20,8 @@ const LowerEms: Readonly<Record<string, number>> = widths(
 );
 const DigitEm = 1303 / 2048;
 const SpaceEm = 651 / 2048;
-/** Any other character (a sign, an ellipsis): as wide as the widest capital. */
+const SignEms: Readonly<Record<string, number>> = widths(':+\u2212\u2026', [690, 1716, 1716, 2048]);
+/** Any other character: as wide as the em, wider than any capital. */
 const OtherEm = 2048 / 2048;
 
 function widths(characters: string, units: readonly number[]): Record<string, number> {
@@ -30,7 +31,7 @@ function widths(characters: string, units: readonly number[]): Record<string, nu
 function advanceEm(character: string): number {
   if (character === ' ') return SpaceEm;
   if (character >= '0' && character <= '9') return DigitEm;
-  return CapitalEms[character] ?? LowerEms[character] ?? OtherEm;
+  return CapitalEms[character] ?? LowerEms[character] ?? SignEms[character] ?? OtherEm;
 }
 
 /**
