@@ -43,23 +43,37 @@ const FindFaults = String.raw`(() => {
     if (!text || element.closest('script, style, noscript')) continue;
     if (getComputedStyle(element).visibility === 'hidden') continue;
     const label = JSON.stringify(text);
+    const style = getComputedStyle(element);
+    const whole = document.createRange();
+    whole.selectNodeContents(node);
+    // An ellipsis cuts a text a fraction of a pixel too wide for its box, which the element's
+    // whole-pixel scroll width does not show; the text's own extent does.
+    const room =
+      element.getBoundingClientRect().width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight);
+    if (style.textOverflow === 'ellipsis' && whole.getBoundingClientRect().width > room + 0.05)
+      faults.push('cut short with an ellipsis: ' + label);
     if (element.scrollWidth > element.clientWidth + Slack)
       faults.push('clipped across (or an ellipsis): ' + label);
     if (element.scrollHeight > element.clientHeight + Slack)
       faults.push('clipped below: ' + label);
-    // A word drawn on two lines has been broken.
+    // A word drawn on two lines has been broken. The words' boxes are what is compared below:
+    // a line's box would take in the space that hangs past its end where it wraps.
     const range = document.createRange();
+    const words = [];
     for (const match of node.textContent.matchAll(/\S+/g)) {
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);
-      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      const rects = Array.from(range.getClientRects());
+      const lines = new Set(rects.map((r) => Math.round(r.top)));
       if (lines.size > 1) faults.push('a word broken across lines: ' + JSON.stringify(match[0]) + ' in ' + label);
+      words.push(...rects);
     }
     // A text drawn off its laid-out place on purpose (the countdown's lines, moved down close over
     // each other) is compared where it is laid out.
     const moved = new DOMMatrixReadOnly(getComputedStyle(element).transform === 'none' ? undefined : getComputedStyle(element).transform);
-    range.selectNodeContents(node);
-    for (const drawn of range.getClientRects()) {
+    for (const drawn of words) {
       const line = new DOMRect(drawn.x - moved.m41, drawn.y - moved.m42, drawn.width, drawn.height);
       // Clipped by a box that hides what overflows it (the card, a pill), up to the first scroll
       // view (which may hide it by scrolling); and never beyond the window's sides.
@@ -74,6 +88,18 @@ const FindFaults = String.raw`(() => {
         if (across || below) faults.push('runs out of ' + name(up) + ': ' + label);
       }
       if (line.left < -Slack || line.right > innerWidth + Slack) faults.push('off the window: ' + label);
+      // Inside the room of every box around it: within its border and padding (a pill's label
+      // inside the pill's ring, a row's control inside the card's padding).
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const around = getComputedStyle(up);
+        const frame = up.getBoundingClientRect();
+        const left = frame.left + parseFloat(around.borderLeftWidth) + parseFloat(around.paddingLeft);
+        const right = frame.right - parseFloat(around.borderRightWidth) - parseFloat(around.paddingRight);
+        if (line.left < left - Slack / 2 || line.right > right + Slack / 2) {
+          faults.push('out of the room of ' + name(up) + ': ' + label);
+          break;
+        }
+      }
       const shown = seen(element, line);
       if (!empty(shown)) texts.push({ element, label, shown });
     }

@@ -9,6 +9,15 @@ function rootScale(): number {
   return Number.isFinite(px) && px > 0 ? px / UsualRootPx : 1;
 }
 
+// The scale as last read, and the window's size then: read once per size, as every pill and
+// label asks for it.
+let read: { windowSize: string; scale: number } | undefined;
+
+function rootScaleAt(windowSize: string): number {
+  if (read?.windowSize !== windowSize) read = { windowSize, scale: rootScale() };
+  return read.scale;
+}
+
 /**
  * The reader's text size as a multiple of the usual: the browser's own text-size setting, which
  * sets the root element's font size (react-native-web's window dimensions always say 1). Read
@@ -16,8 +25,8 @@ function rootScale(): number {
  * next load.
  */
 export function useFontScale(): number {
-  useWindowDimensions();
-  return rootScale();
+  const { width, height } = useWindowDimensions();
+  return rootScaleAt(`${width}x${height}`);
 }
 
 /**
