@@ -13,33 +13,19 @@ import {
 
 import type { Channel } from '../audio/Sounds';
 import type { AppUpdates } from '../lifecycle/updateStatus';
-import {
-  isDefault,
-  PauseLengths,
-  SitEndings,
-  stepCustomMinutes,
-  type Settings,
-  type StepDirection,
-} from '../settings';
+import { isDefault, stepCustomMinutes, type Settings, type StepDirection } from '../settings';
 import { CaptionText, Colors, Spacing, useFontScale } from '../theme';
 import { BedPicker } from './BedPicker';
-import { choiceRowWidth } from './ChoiceRow';
 import { Button } from './Button';
 import { CaptionActionStyles } from './captionActionStyles';
 import { DimmedOpacity } from './controlOpacity';
-import { EndingDescriptions, EndingLabels, EndingPicker } from './EndingPicker';
+import { EndingDescriptions, EndingPicker } from './EndingPicker';
 import { ExitAtEndOffered } from './exitAtEndOffered';
 import { IntervalPicker } from './IntervalPicker';
-import { MinutesStepper, stepperWidth } from './MinutesStepper';
-import { PauseLabels, PausePicker } from './PausePicker';
-import { RowLabel, RowLabelMetrics, RowLabelText } from './RowLabel';
-import {
-  captionWidth,
-  CardMaxWidth,
-  fitsBeside,
-  settingsCardLayout,
-  SwitchWidth,
-} from './settingsCardLayout';
+import { MinutesStepper } from './MinutesStepper';
+import { PausePicker } from './PausePicker';
+import { RowLabel, RowLabelText } from './RowLabel';
+import { CardMaxWidth, FooterGap, RowTexts, settingsCardLayout } from './settingsCardLayout';
 import { UpdateAction, UpdateStatusLabels } from './UpdateAction';
 import { useScrollFit } from './useScrollFit';
 import { VolumeSlider } from './VolumeSlider';
@@ -62,21 +48,6 @@ type Props = {
 const TitleId = 'settings-title';
 const CardBorderWidth = 2;
 
-/** The rows' label texts, which both draw them and decide whether they fit beside their controls. */
-const Labels = {
-  bells: { label: 'Bells' },
-  noise: { label: 'Background noise' },
-  binaural: { label: 'Binaural beat', hint: 'for headphones' },
-  ending: { label: 'At the end' },
-  pause: { label: 'Settling in', hint: 'seconds before the start bell' },
-  custom: { label: 'Custom sit', hint: 'minutes' },
-  exit: { label: 'Close after a sit', hint: 'exits the app once the last sound fades' },
-  updates: { label: 'Updates' },
-} as const;
-
-/** Room between RESET and DONE side by side or one over the other: their touch areas' reach. */
-const FooterGap = Spacing.two + Spacing.three;
-
 /**
  * The settings card over the dimmed timer screen. It holds no settings: it draws the ones given
  * and reports each edit, one key at a time.
@@ -94,49 +65,17 @@ export function SettingsDialog({
 }: Props) {
   const window = useWindowDimensions();
   const fontScale = useFontScale();
-  const card = settingsCardLayout(window.width, window.height, fontScale, CardBorderWidth);
+  const card = settingsCardLayout(window.width, window.height, fontScale, CardBorderWidth, {
+    endingHint: EndingDescriptions[settings.ending],
+    updateLabel: UpdateStatusLabels[updates.status].label,
+  });
   const { top, bottom, maxHeight, overflowing, fade, cues, ...measure } = useScrollFit(
     visible,
     CardBorderWidth,
     card.short,
   );
   const { bells, noise, bed, customMinutes } = settings;
-  // Whether each row's label fits beside its control; where it does not, it goes above it.
-  const beside = (texts: { label: string; hint?: string }, controlWidth: number, half = false) =>
-    fitsBeside(
-      { ...texts, labelSize: RowLabelMetrics.fontSize, hintSize: RowLabelMetrics.hintFontSize },
-      controlWidth,
-      card.rowsWidth,
-      fontScale,
-      half,
-    );
-  const stacked = {
-    bells: !beside(Labels.bells, SwitchWidth),
-    noise: !beside(Labels.noise, SwitchWidth),
-    binaural: !beside(Labels.binaural, SwitchWidth),
-    ending: !beside(
-      { ...Labels.ending, hint: EndingDescriptions[settings.ending] },
-      choiceRowWidth(SitEndings, EndingLabels, fontScale),
-      true,
-    ),
-    pause: !beside(Labels.pause, choiceRowWidth(PauseLengths, PauseLabels, fontScale), true),
-    custom: !beside(Labels.custom, stepperWidth(fontScale), true),
-    exit: !beside(Labels.exit, SwitchWidth),
-    updates: !beside(
-      Labels.updates,
-      captionWidth(UpdateStatusLabels[updates.status].label, fontScale),
-    ),
-  };
-  // RESET at the left and DONE in the middle where they fit so; else apart, else one over the other.
-  const footerWidth = card.rowsWidth;
-  const resetWidth = captionWidth('reset', fontScale);
-  const doneWidth = captionWidth('done', fontScale, Spacing.four);
-  const footer =
-    2 * resetWidth + doneWidth <= footerWidth
-      ? 'centred'
-      : resetWidth + doneWidth + FooterGap <= footerWidth
-        ? 'apart'
-        : 'stacked';
+  const { stacked, footer } = card;
   const bedDisabled = !noise;
   const binauralDisabled = !noise || bed !== 'drift';
   const endingDisabled = !(noise && bells);
@@ -188,7 +127,7 @@ export function SettingsDialog({
             onContentSizeChange={measure.onContentSizeChange}
           >
             <LabelledRow stacked={stacked.bells}>
-              <Text style={styles.labelText}>{Labels.bells.label}</Text>
+              <Text style={styles.labelText}>{RowTexts.bells.label}</Text>
               <SettingSwitch
                 label="Bells"
                 value={bells}
@@ -219,7 +158,7 @@ export function SettingsDialog({
             />
 
             <LabelledRow stacked={stacked.noise}>
-              <Text style={styles.labelText}>{Labels.noise.label}</Text>
+              <Text style={styles.labelText}>{RowTexts.noise.label}</Text>
               <SettingSwitch
                 label="Background noise"
                 value={noise}
@@ -249,7 +188,7 @@ export function SettingsDialog({
                 binauralDisabled && styles.dimmed,
               ]}
             >
-              <RowLabel label={Labels.binaural.label} hint={Labels.binaural.hint} />
+              <RowLabel label={RowTexts.binaural.label} hint={RowTexts.binaural.hint} />
               <SettingSwitch
                 label="Binaural beat under the drift, for headphones"
                 value={settings.binaural}
@@ -260,7 +199,7 @@ export function SettingsDialog({
             </View>
             <View style={[styles.row, styles.subRow, stacked.ending && styles.stacked]}>
               <RowLabel
-                label={Labels.ending.label}
+                label={RowTexts.ending.label}
                 hint={EndingDescriptions[settings.ending]}
                 disabled={endingDisabled}
               />
@@ -273,7 +212,7 @@ export function SettingsDialog({
             </View>
 
             <LabelledRow stacked={stacked.pause}>
-              <RowLabel label={Labels.pause.label} hint={Labels.pause.hint} />
+              <RowLabel label={RowTexts.pause.label} hint={RowTexts.pause.hint} />
               <PausePicker
                 value={settings.pauseSeconds}
                 onPick={(pauseSeconds) => onChange({ pauseSeconds })}
@@ -281,7 +220,7 @@ export function SettingsDialog({
               />
             </LabelledRow>
             <LabelledRow stacked={stacked.custom}>
-              <RowLabel label={Labels.custom.label} hint={Labels.custom.hint} />
+              <RowLabel label={RowTexts.custom.label} hint={RowTexts.custom.hint} />
               <MinutesStepper
                 value={customMinutes}
                 onStep={step}
@@ -292,7 +231,7 @@ export function SettingsDialog({
             </LabelledRow>
             {ExitAtEndOffered && (
               <LabelledRow stacked={stacked.exit}>
-                <RowLabel label={Labels.exit.label} hint={Labels.exit.hint} />
+                <RowLabel label={RowTexts.exit.label} hint={RowTexts.exit.hint} />
                 <SettingSwitch
                   label="Close the app after a sit, once the last sound fades"
                   value={settings.exitAtEnd}
@@ -302,7 +241,7 @@ export function SettingsDialog({
               </LabelledRow>
             )}
             <LabelledRow stacked={stacked.updates}>
-              <Text style={styles.labelText}>{Labels.updates.label}</Text>
+              <Text style={styles.labelText}>{RowTexts.updates.label}</Text>
               <UpdateAction updates={updates} />
             </LabelledRow>
           </ScrollView>
