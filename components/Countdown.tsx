@@ -21,12 +21,7 @@ const ClockDropPx = 18;
  * The clock's drawn size: its usual size times the reader's text scale, shrunk so that `clock`
  * fits on one line in `room` units.
  */
-export function clockFontSize(
-  clock: string,
-  usual: number,
-  fontScale: number,
-  room: number,
-): number {
+function clockFontSize(clock: string, usual: number, fontScale: number, room: number): number {
   return Math.min(usual * fontScale, room / textWidth(clock, { fontSize: 1 }, 1));
 }
 
@@ -44,12 +39,8 @@ export function Countdown({ phase, remainingMs }: Props) {
   const clockText = useRef<Text>(null);
   const usual = armed ? ArmedClockFontSize : ClockFontSize;
   const fontScale = useFontScale();
-  const size = clockFontSize(
-    clock,
-    usual,
-    fontScale,
-    useWindowDimensions().width - 2 * Spacing.three,
-  );
+  const { width } = useWindowDimensions();
+  const size = clockFontSize(clock, usual, fontScale, width - 2 * Spacing.three);
   // The caption and the clock keep their places over each other at any size of the clock.
   const drop = size / usual;
   // During the finished hold END has gone: focus stays with the clock until the buttons return.

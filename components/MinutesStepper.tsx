@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { StepDirection } from '../settings';
+import { CustomMinutesRange, type StepDirection } from '../settings';
 import { Colors, scalableSize, Spacing, useFontScale } from '../theme';
 import { adjustable } from './adjustable';
 import { Pill, pillWidth } from './Pill';
@@ -48,9 +48,12 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
 const Minutes = { fontSize: 15 } as const satisfies TextMetrics;
 const Off = { fontSize: 12, letterSpacing: 1 } as const satisfies TextMetrics;
 
-/** The room the value keeps whatever it shows: the widest, three digits or "off". */
+/** The room the value keeps whatever it shows: the widest, the longest length or "off". */
 function shownValueWidth(fontScale: number): number {
-  return Math.max(textWidth('120', Minutes, fontScale), textWidth('off', Off, fontScale, true));
+  return Math.max(
+    textWidth(String(CustomMinutesRange.max), Minutes, fontScale),
+    textWidth('off', Off, fontScale, true),
+  );
 }
 
 /** The least width of the stepper: both pills and the widest value, with the gaps between. */
