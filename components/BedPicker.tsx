@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BedCharacters, type BedCharacter } from '../settings';
-import { paletteStyles, Spacing } from '../theme';
+import { paletteStyles, scalableSize, Spacing } from '../theme';
 import type { ChoiceLabels } from './choiceLabels';
 import { ChoiceRow } from './ChoiceRow';
 import { DimmedOpacity } from './controlOpacity';
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   description: {
     marginTop: Spacing.two,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: scalableSize(13),
   },
   dimmed: {
     opacity: DimmedOpacity,

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { paletteStyles, Spacing } from '../theme';
+import { paletteStyles, scalableSize, Spacing, useFontScale } from '../theme';
 import { Button } from './Button';
 import type { ChoiceLabels } from './choiceLabels';
 import { DimmedOpacity } from './controlOpacity';
+import { textWidth, type TextMetrics } from './textWidth';
 
 type Props<T extends string | number> = {
   /** The choices in display order. */
@@ -26,6 +27,7 @@ export function ChoiceRow<T extends string | number>({
   style,
 }: Props<T>) {
   const colours = usePillColours();
+  const minWidth = pillWidth(choices, labels, useFontScale());
   return (
     <View role="radiogroup" style={[styles.row, disabled && styles.dimmed, style]}>
       {choices.map((choice) => {
@@ -40,7 +42,7 @@ export function ChoiceRow<T extends string | number>({
             hitSlop={Spacing.one}
             borderWidth={PillFace.borderWidth}
             onPress={() => onPick(choice)}
-            style={[styles.pill, colours.face, checked && colours.checked]}
+            style={[styles.pill, colours.face, { minWidth }, checked && colours.checked]}
           >
             <Text style={[styles.label, colours.label, checked && colours.checkedLabel]}>
               {labels[choice].label}
@@ -50,6 +52,38 @@ export function ChoiceRow<T extends string | number>({
       })}
     </View>
   );
+}
+
+/** A pill's label: its size and letter spacing at the usual text size. */
+const PillLabel = { fontSize: 12, letterSpacing: 1 } as const satisfies TextMetrics;
+
+const RowGap = Spacing.two;
+
+/** Room kept clear between a pill's label and its border on each side: none, as on a small phone. */
+const PillLabelInset = 0;
+
+/**
+ * The least width of every pill of a row: room for the widest label at `fontScale`. The pills share
+ * the row; where they cannot all have this much, they wrap onto more lines.
+ */
+function pillWidth<T extends string | number>(
+  choices: readonly T[],
+  labels: ChoiceLabels<T>,
+  fontScale: number,
+): number {
+  const widest = Math.max(
+    ...choices.map((choice) => textWidth(labels[choice].label, PillLabel, fontScale, true)),
+  );
+  return widest + 2 * (PillFace.borderWidth + PillLabelInset);
+}
+
+/** The least width of a row of pills that keeps them all on one line. */
+export function choiceRowWidth<T extends string | number>(
+  choices: readonly T[],
+  labels: ChoiceLabels<T>,
+  fontScale: number,
+): number {
+  return choices.length * pillWidth(choices, labels, fontScale) + (choices.length - 1) * RowGap;
 }
 
 /** A pill's look, shared with the stepper's pills. */
@@ -65,7 +99,8 @@ export const PillFace = {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    gap: Spacing.two,
+    flexWrap: 'wrap',
+    gap: RowGap,
     marginTop: Spacing.two,
   },
   dimmed: {
@@ -73,8 +108,8 @@ const styles = StyleSheet.create({
   },
   pill: PillFace,
   label: {
-    fontSize: 12,
-    letterSpacing: 1,
+    fontSize: scalableSize(PillLabel.fontSize),
+    letterSpacing: scalableSize(PillLabel.letterSpacing),
     textTransform: 'uppercase',
   },
 });

@@ -1,7 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { CaptionText, paletteStyles, Spacing } from '../theme';
+import {
+  CaptionText,
+  fixedSize,
+  paletteStyles,
+  scalableSize,
+  Spacing,
+  useFontScale,
+} from '../theme';
 import { Button } from './Button';
 import type { SitDuration } from './sitDurations';
 import { useFocusOnShow } from './useFocusOnShow';
@@ -21,15 +28,25 @@ const DotLiftFraction = 0.18;
 const DigitWidthEm = 0.64;
 /** Room kept clear between the label and the ring on each side. */
 const LabelInsetPx = 3;
+/** A line's height as a fraction of the font size; DejaVu Sans' is 1.164, most faces' less. */
+const LineHeightEm = 1.2;
 
 /**
- * The label's font size in a button `buttonWidth` wide: the usual size, shrunk so that
- * `characters` digits fit inside the ring. Phones shrink the text by themselves as well; a
- * browser does not.
+ * The label's drawn size in a button `buttonWidth` wide: the usual size times the reader's text
+ * scale, shrunk so that `characters` digits fit inside the ring, and its line inside the ring's
+ * height (large text on a narrow window). Phones shrink the text by themselves as well; a browser
+ * does not.
  */
-export function labelFontSize(buttonWidth: number, characters: number): number {
+export function labelFontSize(buttonWidth: number, characters: number, fontScale = 1): number {
   const room = buttonWidth - 2 * (BorderWidth + LabelInsetPx);
-  return Math.max(1, Math.min(LabelFontSize, room / (Math.max(1, characters) * DigitWidthEm)));
+  return Math.max(
+    1,
+    Math.min(
+      LabelFontSize * fontScale,
+      room / (Math.max(1, characters) * DigitWidthEm),
+      (buttonWidth - 2 * BorderWidth) / LineHeightEm,
+    ),
+  );
 }
 
 // Whether the buttons have been taken off the screen before (a sit started): when they return,
@@ -52,6 +69,7 @@ export function DurationPicker({ durations, onPick }: Props) {
   // Every button has the same width; until it is known, the labels take their usual size.
   const [buttonWidth, setButtonWidth] = useState<number | null>(null);
   const measure = (event: LayoutChangeEvent) => setButtonWidth(event.nativeEvent.layout.width);
+  const fontScale = useFontScale();
 
   return (
     <View style={styles.column}>
@@ -74,7 +92,10 @@ export function DurationPicker({ durations, onPick }: Props) {
                 styles.label,
                 colours.label,
                 buttonWidth !== null && {
-                  fontSize: labelFontSize(buttonWidth, entry.label.length),
+                  fontSize: fixedSize(
+                    labelFontSize(buttonWidth, entry.label.length, fontScale),
+                    fontScale,
+                  ),
                 },
               ]}
               numberOfLines={1}
@@ -119,7 +140,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    fontSize: LabelFontSize,
+    fontSize: scalableSize(LabelFontSize),
     fontVariant: ['tabular-nums'],
   },
   // The button's whole box, ring included: an absolute child is placed inside the ring, so this

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { StepDirection } from '../settings';
-import { paletteStyles, Spacing } from '../theme';
+import { CustomMinutesRange, type StepDirection } from '../settings';
+import { paletteStyles, scalableSize, Spacing, useFontScale } from '../theme';
 import { adjustable } from './adjustable';
-import { Pill } from './Pill';
+import { Pill, pillWidth } from './Pill';
+import { textWidth, type TextMetrics } from './textWidth';
 
 type Props = {
   /** Whole minutes, or null for "off". */
@@ -22,6 +23,7 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
     if (action === 'decrement' && canStepDown) onStep('down');
   };
   const colours = useColours();
+  const valueWidth = shownValueWidth(useFontScale());
   return (
     <View
       {...adjustable(step)}
@@ -35,6 +37,7 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
         style={[
           styles.value,
           colours.value,
+          { minWidth: valueWidth },
           value === null && styles.off,
           value === null && colours.off,
         ]}
@@ -48,21 +51,45 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
   );
 }
 
+// The value's two looks at the usual text size.
+const Minutes = { fontSize: 15 } as const satisfies TextMetrics;
+const Off = { fontSize: 12, letterSpacing: 1 } as const satisfies TextMetrics;
+
+/** The room the value keeps whatever it shows: the widest, the longest length or "off". */
+function shownValueWidth(fontScale: number): number {
+  return Math.max(
+    textWidth(String(CustomMinutesRange.max), Minutes, fontScale),
+    textWidth('off', Off, fontScale, true),
+  );
+}
+
+/** The least width of the stepper: both pills and the widest value, with the gaps between. */
+export function stepperWidth(fontScale: number): number {
+  return (
+    pillWidth('+', fontScale) +
+    pillWidth('\u2212', fontScale) +
+    shownValueWidth(fontScale) +
+    2 * Gap
+  );
+}
+
+const Gap = Spacing.two;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.two,
+    gap: Gap,
   },
   value: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: scalableSize(Minutes.fontSize),
     fontVariant: ['tabular-nums'],
   },
   off: {
-    fontSize: 12,
-    letterSpacing: 1,
+    fontSize: scalableSize(Off.fontSize),
+    letterSpacing: scalableSize(Off.letterSpacing),
     textTransform: 'uppercase',
   },
 });

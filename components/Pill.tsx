@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Spacing } from '../theme';
+import { scalableSize, Spacing, useFontScale } from '../theme';
 import { Button } from './Button';
 import { PillFace, usePillColours } from './ChoiceRow';
 import { DimmedOpacity } from './controlOpacity';
+import { textWidth } from './textWidth';
 
 type Props = {
   /** One character. */
@@ -19,6 +20,7 @@ type Props = {
  */
 export function Pill({ glyph, enabled, onPress }: Props) {
   const colours = usePillColours();
+  const minWidth = pillWidth(glyph, useFontScale());
   return (
     <Button
       hidden
@@ -26,11 +28,19 @@ export function Pill({ glyph, enabled, onPress }: Props) {
       hitSlop={Spacing.one}
       borderWidth={PillFace.borderWidth}
       onPress={onPress}
-      style={[styles.pill, colours.face, !enabled && styles.dimmed]}
+      style={[styles.pill, colours.face, { minWidth }, !enabled && styles.dimmed]}
     >
       <Text style={[styles.glyph, colours.label]}>{glyph}</Text>
     </Button>
   );
+}
+
+/** The glyph's size and line height at the usual text size. */
+const Glyph = { fontSize: 18, lineHeight: 20 } as const;
+
+/** The least width of a pill: its glyph at `fontScale`, clear of the border on either side. */
+export function pillWidth(glyph: string, fontScale: number): number {
+  return textWidth(glyph, Glyph, fontScale) + 2 * (PillFace.borderWidth + Spacing.one);
 }
 
 const styles = StyleSheet.create({
@@ -39,7 +49,7 @@ const styles = StyleSheet.create({
     opacity: DimmedOpacity,
   },
   glyph: {
-    fontSize: 18,
-    lineHeight: 20,
+    fontSize: scalableSize(Glyph.fontSize),
+    lineHeight: scalableSize(Glyph.lineHeight),
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { paletteStyles, Spacing } from '../theme';
+import { paletteStyles, scalableSize, Spacing } from '../theme';
 import { DimmedOpacity } from './controlOpacity';
 
 type Props = {
@@ -20,8 +20,11 @@ export function RowLabel({ label, hint, disabled = false }: Props) {
   );
 }
 
+/** A row label's size, and its hint's, at the usual text size. */
+export const RowLabelMetrics = { fontSize: 17, hintFontSize: 13 } as const;
+
 /** The look of a row's label, also for rows with no hint (in the `label` colour below). */
-export const RowLabelText = { fontSize: 17 } as const;
+export const RowLabelText = { fontSize: scalableSize(RowLabelMetrics.fontSize) } as const;
 
 const styles = StyleSheet.create({
   column: {
@@ -34,7 +37,7 @@ const styles = StyleSheet.create({
   label: RowLabelText,
   hint: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: scalableSize(RowLabelMetrics.hintFontSize),
   },
 });
 

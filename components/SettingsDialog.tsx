@@ -1,10 +1,20 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Channel } from '../audio/Sounds';
 import type { AppUpdates } from '../lifecycle/updateStatus';
 import { isDefault, stepCustomMinutes, type Settings, type StepDirection } from '../settings';
-import { CaptionText, paletteStyles, Spacing, usePalette } from '../theme';
+import { CaptionText, paletteStyles, Spacing, useFontScale, usePalette } from '../theme';
 import { BedPicker } from './BedPicker';
 import { Button } from './Button';
 import { CaptionActionStyles, useCaptionActionColours } from './captionActionStyles';
@@ -15,7 +25,8 @@ import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
 import { RowLabel, RowLabelText, useRowLabelColours } from './RowLabel';
-import { UpdateAction } from './UpdateAction';
+import { CardMaxWidth, FooterGap, RowTexts, settingsCardLayout } from './settingsCardLayout';
+import { UpdateAction, UpdateStatusLabels } from './UpdateAction';
 import { useScrollFit } from './useScrollFit';
 import { VolumeSlider } from './VolumeSlider';
 
@@ -52,11 +63,19 @@ export function SettingsDialog({
   updates,
   onClose,
 }: Props) {
+  const window = useWindowDimensions();
+  const fontScale = useFontScale();
+  const card = settingsCardLayout(window.width, window.height, fontScale, CardBorderWidth, {
+    endingHint: EndingDescriptions[settings.ending],
+    updateLabel: UpdateStatusLabels[updates.status].label,
+  });
   const { top, bottom, maxHeight, overflowing, fade, cues, ...measure } = useScrollFit(
     visible,
     CardBorderWidth,
+    card.short,
   );
   const { bells, noise, bed, customMinutes } = settings;
+  const { stacked, footer } = card;
   const bedDisabled = !noise;
   const binauralDisabled = !noise || bed !== 'drift';
   const endingDisabled = !(noise && bells);
@@ -81,34 +100,46 @@ export function SettingsDialog({
     >
       <View
         testID="settings-backdrop"
-        style={[styles.backdrop, colours.backdrop, { paddingTop: top, paddingBottom: bottom }]}
+        style={[
+          styles.backdrop,
+          colours.backdrop,
+          { paddingTop: top, paddingBottom: bottom, paddingHorizontal: card.sides },
+        ]}
         onLayout={measure.onBackdropLayout}
       >
         <View
           testID="settings-card"
-          style={[styles.card, colours.card]}
+          style={[styles.card, colours.card, card.short && styles.shortCard]}
           onLayout={measure.onCardLayout}
           // A tap on the card's empty space stays on the card.
           onStartShouldSetResponder={() => true}
         >
-          <Text id={TitleId} style={[styles.title, colours.title]}>
+          <Text
+            id={TitleId}
+            style={[styles.title, colours.title, { marginHorizontal: card.inner }]}
+          >
             settings
           </Text>
           <ScrollView
             {...fade}
             style={[styles.scroll, maxHeight !== undefined && { maxHeight }, fade.style]}
-            contentContainerStyle={[styles.content, overflowing && styles.overflowing]}
+            contentContainerStyle={[
+              styles.content,
+              { paddingHorizontal: card.inner },
+              overflowing && styles.overflowing,
+            ]}
             persistentScrollbar
             {...cues.scrollProps}
             onLayout={measure.onViewportLayout}
             onContentSizeChange={measure.onContentSizeChange}
           >
-            <LabelledRow>
-              <Text style={[RowLabelText, labelColours.label]}>Bells</Text>
+            <LabelledRow stacked={stacked.bells}>
+              <Text style={[styles.labelText, labelColours.label]}>{RowTexts.bells.label}</Text>
               <SettingSwitch
                 label="Bells"
                 value={bells}
                 onValueChange={(value) => onChange({ bells: value })}
+                style={stacked.bells && styles.stackedSwitch}
               />
             </LabelledRow>
             <VolumeSlider
@@ -133,12 +164,13 @@ export function SettingsDialog({
               onPick={(interval) => onChange({ interval })}
             />
 
-            <LabelledRow>
-              <Text style={[RowLabelText, labelColours.label]}>Background noise</Text>
+            <LabelledRow stacked={stacked.noise}>
+              <Text style={[styles.labelText, labelColours.label]}>{RowTexts.noise.label}</Text>
               <SettingSwitch
                 label="Background noise"
                 value={noise}
                 onValueChange={(value) => onChange({ noise: value })}
+                style={stacked.noise && styles.stackedSwitch}
               />
             </LabelledRow>
             <BedPicker
@@ -155,18 +187,26 @@ export function SettingsDialog({
               onSlide={(value) => onSlide('bed', value)}
               onSlideEnd={(value) => onSlideEnd('bed', value)}
             />
-            <View style={[styles.row, styles.subRow, binauralDisabled && styles.dimmed]}>
-              <RowLabel label="Binaural beat" hint="for headphones" />
+            <View
+              style={[
+                styles.row,
+                styles.subRow,
+                stacked.binaural && styles.stacked,
+                binauralDisabled && styles.dimmed,
+              ]}
+            >
+              <RowLabel label={RowTexts.binaural.label} hint={RowTexts.binaural.hint} />
               <SettingSwitch
                 label="Binaural beat under the drift, for headphones"
                 value={settings.binaural}
                 disabled={binauralDisabled}
                 onValueChange={(value) => onChange({ binaural: value })}
+                style={stacked.binaural && styles.stackedSwitch}
               />
             </View>
-            <View style={[styles.row, styles.subRow]}>
+            <View style={[styles.row, styles.subRow, stacked.ending && styles.stacked]}>
               <RowLabel
-                label="At the end"
+                label={RowTexts.ending.label}
                 hint={EndingDescriptions[settings.ending]}
                 disabled={endingDisabled}
               />
@@ -174,50 +214,55 @@ export function SettingsDialog({
                 value={settings.ending}
                 disabled={endingDisabled}
                 onPick={(ending) => onChange({ ending })}
-                style={styles.half}
+                style={stacked.ending ? styles.whole : styles.half}
               />
             </View>
 
-            <LabelledRow>
-              <RowLabel label="Settling in" hint="seconds before the start bell" />
+            <LabelledRow stacked={stacked.pause}>
+              <RowLabel label={RowTexts.pause.label} hint={RowTexts.pause.hint} />
               <PausePicker
                 value={settings.pauseSeconds}
                 onPick={(pauseSeconds) => onChange({ pauseSeconds })}
-                style={styles.half}
+                style={stacked.pause ? styles.whole : styles.half}
               />
             </LabelledRow>
-            <LabelledRow>
-              <RowLabel label="Custom sit" hint="minutes" />
+            <LabelledRow stacked={stacked.custom}>
+              <RowLabel label={RowTexts.custom.label} hint={RowTexts.custom.hint} />
               <MinutesStepper
                 value={customMinutes}
                 onStep={step}
                 canStepDown={stepCustomMinutes(customMinutes, 'down') !== customMinutes}
                 canStepUp={stepCustomMinutes(customMinutes, 'up') !== customMinutes}
-                style={styles.half}
+                style={stacked.custom ? styles.whole : styles.half}
               />
             </LabelledRow>
             {ExitAtEndOffered && (
-              <LabelledRow>
-                <RowLabel
-                  label="Close after a sit"
-                  hint="exits the app once the last sound fades"
-                />
+              <LabelledRow stacked={stacked.exit}>
+                <RowLabel label={RowTexts.exit.label} hint={RowTexts.exit.hint} />
                 <SettingSwitch
                   label="Close the app after a sit, once the last sound fades"
                   value={settings.exitAtEnd}
                   onValueChange={(value) => onChange({ exitAtEnd: value })}
+                  style={stacked.exit && styles.stackedSwitch}
                 />
               </LabelledRow>
             )}
-            <LabelledRow>
-              <Text style={[RowLabelText, labelColours.label]}>Updates</Text>
+            <LabelledRow stacked={stacked.updates}>
+              <Text style={[styles.labelText, labelColours.label]}>{RowTexts.updates.label}</Text>
               <UpdateAction updates={updates} />
             </LabelledRow>
           </ScrollView>
           {cues.edges}
 
-          <View style={styles.footer}>
-            <View style={styles.footerSide}>
+          <View
+            style={[
+              styles.footer,
+              { marginHorizontal: card.inner },
+              card.short && styles.shortFooter,
+              footer === 'stacked' && styles.stackedFooter,
+            ]}
+          >
+            <View style={footer === 'stacked' ? styles.stackedFooterPart : styles.footerSide}>
               <Button
                 label="Reset every setting to its default"
                 disabled={resetDisabled}
@@ -231,7 +276,7 @@ export function SettingsDialog({
             <Button label="done" hitSlop={Spacing.three} onPress={onClose} style={styles.done}>
               <Text style={[CaptionActionStyles.caption, captionColours.caption]}>done</Text>
             </Button>
-            <View style={styles.footerSide} />
+            {footer === 'centred' && <View style={styles.footerSide} />}
           </View>
         </View>
         <Button
@@ -247,9 +292,11 @@ export function SettingsDialog({
   );
 }
 
-/** A row with its label on the left and its control on the right. */
-function LabelledRow({ children }: { children: ReactNode }) {
-  return <View style={[styles.row, styles.labelledRow]}>{children}</View>;
+/** A row with its label on the left and its control on the right, or, `stacked`, above it. */
+function LabelledRow({ children, stacked }: { children: ReactNode; stacked: boolean }) {
+  return (
+    <View style={[styles.row, styles.labelledRow, stacked && styles.stacked]}>{children}</View>
+  );
 }
 
 function SettingSwitch({
@@ -257,11 +304,13 @@ function SettingSwitch({
   value,
   onValueChange,
   disabled = false,
+  style,
 }: {
   label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
 }) {
   const palette = usePalette();
   return (
@@ -271,6 +320,7 @@ function SettingSwitch({
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}
+      style={style}
       trackColor={{ false: palette.inkFaint, true: palette.ink }}
       thumbColor={palette.background}
       ios_backgroundColor={palette.inkFaint}
@@ -283,28 +333,32 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: Spacing.five,
   },
   card: {
     zIndex: 1,
     flexShrink: 1,
+    width: '100%',
+    maxWidth: CardMaxWidth,
+    alignSelf: 'center',
     borderRadius: 16,
     borderWidth: CardBorderWidth,
     paddingTop: Spacing.four,
     paddingBottom: Spacing.three,
     overflow: 'hidden',
   },
+  shortCard: {
+    paddingTop: Spacing.three,
+    paddingBottom: Spacing.two,
+  },
   title: {
     ...CaptionText,
     textAlign: 'center',
-    marginHorizontal: Spacing.four,
   },
   scroll: {
     flexGrow: 0,
     flexShrink: 1,
   },
   content: {
-    paddingHorizontal: Spacing.four,
     // The last row's touch area reaches below the content; clipped here, it does not make content
     // that fits scrollable (a scroll view shows nothing beyond its content anyway).
     overflow: 'hidden',
@@ -320,11 +374,30 @@ const styles = StyleSheet.create({
   labelledRow: {
     marginTop: Spacing.four,
   },
+  // The label over its control, which takes the row's width, or a switch at its start.
+  stacked: {
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    gap: Spacing.two,
+  },
+  stackedSwitch: {
+    alignSelf: 'flex-start',
+  },
+  labelText: {
+    ...RowLabelText,
+    flexShrink: 1,
+    marginRight: Spacing.two,
+  },
   subRow: {
     marginTop: Spacing.three,
   },
   half: {
     width: '50%',
+    marginTop: 0,
+  },
+  whole: {
+    width: '100%',
     marginTop: 0,
   },
   dimmed: {
@@ -334,11 +407,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: Spacing.four,
-    marginHorizontal: Spacing.four,
+  },
+  shortFooter: {
+    marginTop: Spacing.two,
+  },
+  stackedFooter: {
+    flexDirection: 'column',
+    gap: FooterGap,
   },
   footerSide: {
     flex: 1,
     alignItems: 'flex-start',
+  },
+  stackedFooterPart: {
+    alignItems: 'center',
   },
   done: {
     paddingHorizontal: Spacing.four,

@@ -15,7 +15,10 @@ const FadingEdgeLength = Spacing.four;
 const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
 
 export type ScrollFit = Readonly<{
-  /** The backdrop's padding above and below the card: clear of the safe area, at least 32. */
+  /**
+   * The backdrop's padding above and below the card: clear of the safe area, at least 32; in a
+   * window short for its text, at least 8.
+   */
   top: number;
   bottom: number;
   /** The scroll view's largest height; none until every height has been measured. */
@@ -36,9 +39,10 @@ export type ScrollFit = Readonly<{
  * Fits the settings card's scroll view between the backdrop's paddings, from four measured
  * heights (the backdrop, the card, the scroll view and its content), and tells whether its
  * content overflows. The heights live as long as the dialog, also while it is hidden.
- * `cardBorderWidth` places iOS's stand-in fades inside the card's border.
+ * `cardBorderWidth` places iOS's stand-in fades inside the card's border. In a `short` window the
+ * backdrop leaves the card more of its height.
  */
-export function useScrollFit(visible: boolean, cardBorderWidth: number): ScrollFit {
+export function useScrollFit(visible: boolean, cardBorderWidth: number, short = false): ScrollFit {
   const insets = useSafeAreaInsets();
   const [backdropHeight, setBackdropHeight] = useState(0);
   const [cardHeight, setCardHeight] = useState(0);
@@ -46,8 +50,10 @@ export function useScrollFit(visible: boolean, cardBorderWidth: number): ScrollF
   const [viewportTop, setViewportTop] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);
 
-  const top = Math.max(Spacing.five, insets.top + Spacing.three);
-  const bottom = Math.max(Spacing.five, insets.bottom + Spacing.three);
+  const least = short ? Spacing.two : Spacing.five;
+  const clear = short ? Spacing.two : Spacing.three;
+  const top = Math.max(least, insets.top + clear);
+  const bottom = Math.max(least, insets.bottom + clear);
   const measured = backdropHeight > 0 && cardHeight > 0 && viewportHeight > 0;
   const room = backdropHeight - top - bottom;
   // The room less everything of the card that is not the scroll view.

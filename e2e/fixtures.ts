@@ -1,6 +1,7 @@
 // What the browser tests share: the patience of their hooks, the moment their fake clocks start,
 // a wait for the page to draw what a test expects, and the settings file a test stores before the
-// app loads, with the length button its one-minute sits show; and the keyboard focus's ring.
+// app loads, with the length button its one-minute sits show; the keyboard focus's ring; and a
+// small phone's window.
 import assert from 'node:assert/strict';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -45,6 +46,9 @@ export async function eventually<T>(
  * 2 px of the theme's ink.
  */
 export const FocusRing = 'solid 2px rgb(28, 21, 18)';
+
+/** A small phone's window (iPhone SE, first generation), in CSS pixels. */
+export const SmallPhoneViewport = Object.freeze({ width: 320, height: 568 });
 
 /** The web build keeps its settings file in localStorage, under the file's name. */
 export const SettingsKey = 'settings.json';

@@ -11,12 +11,11 @@ import { EarlyPressMs } from '../components/useDeliberatePress';
 import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
 import { DefaultSettings } from '../settings';
 import { installAudioProbe, readAudioProbe, type ProbedSource } from './audioProbe';
-import { eventually, FocusRing, SettingsKey } from './fixtures';
+import { eventually, FocusRing, SettingsKey, SmallPhoneViewport } from './fixtures';
 import { openSettings } from './openSettings';
 import { outFile } from './outDir';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
-const SmallPhone = { width: 320, height: 568 };
 const Patient = { timeout: 180_000 };
 
 const started = webAppAndBrowser(Patient);
@@ -335,7 +334,7 @@ describe('settings dialog in the browser', Patient, () => {
   });
 
   test('on a 320×568 window the card fits, the rows scroll and the edges fade', async () => {
-    const { page, context, pageErrors } = await openApp(SmallPhone);
+    const { page, context, pageErrors } = await openApp(SmallPhoneViewport);
     try {
       await openSettings(page);
       const card = await page.evaluate(() => {

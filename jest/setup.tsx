@@ -4,6 +4,7 @@
  * own file, which replaces the stand-in here for that file.
  */
 import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 // The splash has no native side under Jest; the app holds it, sets its fade and hides it.
@@ -21,6 +22,11 @@ const mockPhoneMetrics: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
+
+// React Native's own stand-in window is 750 × 1334 with the text at twice its size: the suites get
+// the phone's window above at the usual text size, and a suite of large text sets its own.
+const mockWindow = { width: 390, height: 844, scale: 3, fontScale: 1 };
+Dimensions.set({ window: mockWindow, screen: mockWindow });
 
 // The safe area's native provider never reports under Jest. As the package's own Jest mock does,
 // its contexts are given at once: the metrics a suite's provider names (`initialMetrics`), else

@@ -1,6 +1,7 @@
-export { CaptionText } from './caption';
+export { CaptionMetrics, CaptionText } from './caption';
 export { Colors } from './colors';
 export type { ColorName, Palette } from './colors';
+export { fixedSize, scalableSize, useFontScale } from './fontScale';
 export { DarkColors } from './darkColors';
 export { PaletteProvider, Palettes, usePalette, useScheme } from './PaletteProvider';
 export type { Scheme } from './PaletteProvider';
