@@ -11,7 +11,7 @@ import {
 import { PressedOpacity } from './controlOpacity';
 import { focusRing } from './focusRing';
 import { HitArea } from './HitArea';
-import { useDeliberatePress } from './useDeliberatePress';
+import { useDeliberatePress, type Appearance } from './useDeliberatePress';
 
 type Props = Spoken & {
   onPress: () => void;
@@ -29,10 +29,11 @@ type Props = Spoken & {
   hitSlop?: number;
   borderWidth?: number;
   /**
-   * Refuses a press that begins just after the button appears (`useDeliberatePress`): for a
-   * button that takes the place of the one just tapped.
+   * Refuses a press that begins just after the button comes into view (`useDeliberatePress`): for
+   * a button that appears where a finger has just tapped. True times its drawing; an `Appearance`
+   * also times its uncovering, or leaves out its first drawing.
    */
-  refusesEarlyPress?: boolean;
+  refusesEarlyPress?: boolean | Appearance;
   /**
    * Left out of the keyboard's tab order, for a button that the keyboard reaches another way
    * (the dialog's scrim: Escape closes the dialog).
@@ -84,8 +85,12 @@ export function Button({
   onLayout,
   ref,
 }: Props) {
-  const deliberate = useDeliberatePress(onPress);
-  const refused = refusesEarlyPress && deliberate.refused;
+  const guarded = refusesEarlyPress !== false;
+  const deliberate = useDeliberatePress(
+    onPress,
+    typeof refusesEarlyPress === 'object' ? refusesEarlyPress : undefined,
+  );
+  const refused = guarded && deliberate.refused;
   const a11y = hidden
     ? { accessible: false, 'aria-hidden': true }
     : {
@@ -102,8 +107,8 @@ export function Button({
       {...((hidden || skipsTab) && { focusable: false, tabIndex: -1 as const })}
       disabled={disabled}
       hitSlop={hitSlop}
-      onPressIn={refusesEarlyPress ? deliberate.onPressIn : undefined}
-      onPress={refusesEarlyPress ? deliberate.onPress : onPress}
+      onPressIn={guarded ? deliberate.onPressIn : undefined}
+      onPress={guarded ? deliberate.onPress : onPress}
       onLayout={onLayout}
       style={({ pressed }) => [style, pressed && !refused && styles.pressed]}
     >

@@ -236,6 +236,8 @@ export function SettingsDialog({
           // After the card in reading and tab order, drawn behind it. Escape closes the dialog on
           // the web, so the keyboard never needs this.
           skipsTab
+          // It appears under the finger that tapped the settings glyph.
+          refusesEarlyPress={{ covered: !visible }}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />

@@ -180,6 +180,14 @@ describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
   });
 });
 
+function startSit() {
+  fireEvent.press(screen.getByLabelText('Sit for 10 minutes'));
+}
+
+function openCard() {
+  fireEvent.press(screen.getByLabelText('Settings'));
+}
+
 describe('TimerScreen against faults found by trying it', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -194,6 +202,62 @@ describe('TimerScreen against faults found by trying it', () => {
     act(() => jest.advanceTimersByTime(EarlyPressMs));
     await user.press(screen.getByLabelText('End the sit'));
     expect(screen.getByLabelText('Sit for 10 minutes')).toBeOnTheScreen();
+  });
+
+  // A double tap, 120 ms apart, whose second tap lands on what the first one brought into view.
+  // Each case first brings the screen to where the first tap lands, past any guard of its own.
+  const DoubleTapGapMs = 120;
+  const sitting = () => screen.queryByLabelText(/remaining$/) !== null;
+  const cardOpen = () => screen.queryByLabelText('done') !== null;
+  test.each<[string, () => void, string, string, () => boolean]>([
+    [
+      'on END: the length under it starts no sit',
+      startSit,
+      'End the sit',
+      'Sit for 10 minutes',
+      () => !sitting(),
+    ],
+    [
+      'on DONE: the length under it starts no sit',
+      openCard,
+      'done',
+      'Sit for 10 minutes',
+      () => !sitting() && !cardOpen(),
+    ],
+    [
+      'on the backdrop: the length under it starts no sit',
+      openCard,
+      'Close settings',
+      'Sit for 10 minutes',
+      () => !sitting() && !cardOpen(),
+    ],
+    [
+      'on the backdrop: the glyph under it opens no card',
+      openCard,
+      'Close settings',
+      'Settings',
+      () => !cardOpen(),
+    ],
+    [
+      'on the settings glyph: the backdrop under it keeps the card',
+      () => undefined,
+      'Settings',
+      'Close settings',
+      cardOpen,
+    ],
+  ])('a double tap %s', async (_what, prepare, first, second, unchanged) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderScreen();
+    prepare();
+    act(() => jest.advanceTimersByTime(EarlyPressMs));
+    await user.press(screen.getByLabelText(first));
+    act(() => jest.advanceTimersByTime(DoubleTapGapMs));
+    await user.press(screen.getByLabelText(second));
+    expect(unchanged()).toBe(true);
+    // A deliberate press a moment later is taken.
+    act(() => jest.advanceTimersByTime(EarlyPressMs));
+    await user.press(screen.getByLabelText(second));
+    expect(unchanged()).toBe(false);
   });
 
   test('back during "complete" exits once: the pending exit after the sit is dropped', () => {
