@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CaptionText, Colors, Spacing } from '../theme';
 import { Button } from './Button';
-import type { SitDuration } from './sitDurations';
+import { spokenLength, type SitDuration } from './sitDurations';
 import { useFocusOnShow } from './useFocusOnShow';
 
 type Props = {
@@ -58,8 +58,8 @@ export function DurationPicker({ durations, onPick, returning = false, covered =
             ref={index === 0 ? first : undefined}
             label={
               entry.custom
-                ? `Sit for ${entry.label} minutes, your own length`
-                : `Sit for ${entry.label} minutes`
+                ? `Sit for ${spokenLength(entry)}, your own length`
+                : `Sit for ${spokenLength(entry)}`
             }
             onPress={() => onPick(entry)}
             refusesEarlyPress={{ covered, timesFirstDrawing: returning }}

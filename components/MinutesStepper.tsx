@@ -4,6 +4,7 @@ import type { StepDirection } from '../settings';
 import { Colors, Spacing } from '../theme';
 import { adjustable } from './adjustable';
 import { Pill } from './Pill';
+import { minutesWord } from './sitDurations';
 
 type Props = {
   /** Whole minutes, or null for "off". */
@@ -25,7 +26,7 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
     <View
       {...adjustable(step)}
       aria-label="Custom sit length"
-      aria-valuetext={value === null ? 'off' : `${value} minutes`}
+      aria-valuetext={value === null ? 'off' : `${value} ${minutesWord(value)}`}
       style={[styles.row, style]}
     >
       {/* U+2212, the minus sign. */}

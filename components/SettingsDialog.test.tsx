@@ -109,6 +109,16 @@ describe('SettingsDialog edits', () => {
     );
   });
 
+  it.each([
+    [1, '1 minute', 'minute'],
+    [2, '2 minutes', 'minutes'],
+    [null, 'off', 'minutes'],
+  ])('the custom length %s reads "%s", under the unit word "%s"', (customMinutes, spoken, unit) => {
+    renderDialog({ customMinutes });
+    expect(screen.getByLabelText('Custom sit length').props['aria-valuetext']).toBe(spoken);
+    expect(screen.getByText(unit)).toBeOnTheScreen();
+  });
+
   it('a slider passes its slide on with its channel and its final value as the setting', () => {
     const { onChange, onSlideStart, onSlide, onSlideEnd } = renderDialog();
     fireEvent(Controls.noiseVolume(), 'accessibilityAction', {

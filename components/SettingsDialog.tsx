@@ -15,6 +15,7 @@ import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
 import { RowLabel, RowLabelText } from './RowLabel';
+import { minutesWord } from './sitDurations';
 import { UpdateAction } from './UpdateAction';
 import { useScrollFit } from './useScrollFit';
 import { VolumeSlider } from './VolumeSlider';
@@ -184,7 +185,7 @@ export function SettingsDialog({
               />
             </LabelledRow>
             <LabelledRow>
-              <RowLabel label="Custom sit" hint="minutes" />
+              <RowLabel label="Custom sit" hint={minutesWord(customMinutes ?? 0)} />
               <MinutesStepper
                 value={customMinutes}
                 onStep={step}

@@ -51,7 +51,7 @@ describe('TimerScreen by phase', () => {
   it('idle: the lengths with the custom one, the settings corner, no countdown or end', () => {
     renderScreen();
     for (const label of [
-      '1 minutes, your own length',
+      '1 minute, your own length',
       '5 minutes',
       '10 minutes',
       '20 minutes',
@@ -66,7 +66,7 @@ describe('TimerScreen by phase', () => {
 
   it('runs a sit through the pause, the sit and the hold, then shows the lengths again', () => {
     renderScreen();
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
 
     // Armed with the settings' 5 s pause: countdown and end, no lengths, no settings corner.
     expect(screen.getByLabelText('beginning in, 00:05 remaining')).toBeOnTheScreen();
@@ -107,7 +107,7 @@ describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
   const SitEndMs = 65_000;
   const ExitMs = SitEndMs + 15_354;
   const sitForOneMinute = () =>
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
   /** A touch that starts on `element`, as the responder system first asks the screen about it. */
   const touchStartsOn = (element: Parameters<typeof fireEvent>[0]) =>
     fireEvent(element, 'startShouldSetResponderCapture', { nativeEvent: { touches: [] } });
@@ -269,7 +269,7 @@ describe('TimerScreen against faults found by trying it', () => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     mockSettingsText = '{"customMinutes":1,"pauseSeconds":5,"exitAtEnd":true}';
     renderScreen();
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
     pass(65_000 + 1000);
     expect(screen.getByLabelText('complete, 00:00 remaining')).toBeOnTheScreen();
     act(() => {
