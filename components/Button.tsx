@@ -1,17 +1,20 @@
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type LayoutChangeEvent,
   type StyleProp,
   type View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { PressedOpacity } from './controlOpacity';
 import { focusRing } from './focusRing';
 import { HitArea } from './HitArea';
+import { NoTabStop, UntabbedIsSpoken } from './noTabStop';
 import { useDeliberatePress, type Appearance } from './useDeliberatePress';
+import { useFocusWhileDisabled } from './useFocusWhileDisabled';
 
 type Props = Spoken & {
   onPress: () => void;
@@ -35,10 +38,13 @@ type Props = Spoken & {
    */
   refusesEarlyPress?: boolean | Appearance;
   /**
-   * Left out of the keyboard's tab order, for a button that the keyboard reaches another way
-   * (the dialog's scrim: Escape closes the dialog).
+   * Left out of the keyboard's focus order, for a button that the keyboard reaches another way
+   * (the dialog's scrim: Escape closes the dialog). The web hides it from assistive technology
+   * too (`UntabbedIsSpoken`).
    */
   skipsTab?: boolean;
+  /** The button's keys beyond Enter, as a radio of a group (`radioKeys`). */
+  keyboard?: ViewProps;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   ref?: Ref<View>;
@@ -80,6 +86,7 @@ export function Button({
   borderWidth,
   refusesEarlyPress = false,
   skipsTab = false,
+  keyboard,
   hidden = false,
   style,
   onLayout,
@@ -91,20 +98,29 @@ export function Button({
     typeof refusesEarlyPress === 'object' ? refusesEarlyPress : undefined,
   );
   const refused = guarded && deliberate.refused;
-  const a11y = hidden
-    ? { accessible: false, 'aria-hidden': true }
-    : {
+  const own = useRef<View>(null);
+  useFocusWhileDisabled(own, disabled);
+  const setRef = (node: View | null) => {
+    own.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  };
+  const spoken = !hidden && (!skipsTab || UntabbedIsSpoken);
+  const a11y = spoken
+    ? {
         role,
         'aria-label': label,
         'aria-checked': checked,
         'aria-disabled': disabled,
-      };
+      }
+    : { accessible: false, 'aria-hidden': true };
   return (
     <Pressable
-      ref={ref}
+      ref={setRef}
       {...a11y}
       {...focusRing}
-      {...((hidden || skipsTab) && { focusable: false, tabIndex: -1 as const })}
+      {...keyboard}
+      {...((hidden || skipsTab) && NoTabStop)}
       disabled={disabled}
       hitSlop={hitSlop}
       onPressIn={guarded ? deliberate.onPressIn : undefined}

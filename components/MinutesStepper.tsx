@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { StepDirection } from '../settings';
+import { CustomMinutesRange, type StepDirection } from '../settings';
 import { Colors, Spacing } from '../theme';
 import { adjustable } from './adjustable';
 import { Pill } from './Pill';
@@ -10,6 +10,8 @@ type Props = {
   /** Whole minutes, or null for "off". */
   value: number | null;
   onStep: (direction: StepDirection) => void;
+  /** Home and End on the web: to "off" or to the longest length; enabled as the steps are. */
+  onStepToEnd?: (end: 'lowest' | 'highest') => void;
   /** Whether a step down would change the value; the caller works it out. */
   canStepDown: boolean;
   canStepUp: boolean;
@@ -17,15 +19,28 @@ type Props = {
 };
 
 /** "−", the custom sit length, "+": one adjustable element for screen readers. */
-export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }: Props) {
+export function MinutesStepper({
+  value,
+  onStep,
+  onStepToEnd,
+  canStepDown,
+  canStepUp,
+  style,
+}: Props) {
   const step = (action: string) => {
     if (action === 'increment' && canStepUp) onStep('up');
     if (action === 'decrement' && canStepDown) onStep('down');
+    if (action === 'lowest' && canStepDown) onStepToEnd?.('lowest');
+    if (action === 'highest' && canStepUp) onStepToEnd?.('highest');
   };
   return (
     <View
       {...adjustable(step)}
       aria-label="Custom sit length"
+      // "off" counts as 0 minutes; the text is what is spoken.
+      aria-valuemin={0}
+      aria-valuemax={CustomMinutesRange.max}
+      aria-valuenow={value ?? 0}
       aria-valuetext={value === null ? 'off' : `${value} ${minutesWord(value)}`}
       style={[styles.row, style]}
     >

@@ -99,6 +99,11 @@ describe('SettingsDialog edits', () => {
     [null, 'decrement', undefined],
     [120, 'increment', undefined],
     [120, 'decrement', 115],
+    // The keys Home and End go to the ends, enabled as the steps are.
+    [15, 'lowest', null],
+    [15, 'highest', 120],
+    [null, 'lowest', undefined],
+    [120, 'highest', undefined],
   ])('the custom length %s on %s', (customMinutes, actionName, expected) => {
     const { onChange } = renderDialog({ customMinutes });
     fireEvent(screen.getByLabelText('Custom sit length'), 'accessibilityAction', {

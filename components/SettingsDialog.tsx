@@ -3,7 +3,13 @@ import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 
 import type { Channel } from '../audio/Sounds';
 import type { AppUpdates } from '../lifecycle/updateStatus';
-import { isDefault, stepCustomMinutes, type Settings, type StepDirection } from '../settings';
+import {
+  CustomMinutesRange,
+  isDefault,
+  stepCustomMinutes,
+  type Settings,
+  type StepDirection,
+} from '../settings';
 import { CaptionText, Colors, Spacing } from '../theme';
 import { BedPicker } from './BedPicker';
 import { Button } from './Button';
@@ -126,6 +132,7 @@ export function SettingsDialog({
               />
             </View>
             <IntervalPicker
+              label="Interval bells"
               value={settings.interval}
               disabled={!bells}
               onPick={(interval) => onChange({ interval })}
@@ -140,6 +147,8 @@ export function SettingsDialog({
               />
             </LabelledRow>
             <BedPicker
+              // Not the row's "Background noise", which names its switch: one name, one control.
+              label="Kind of background noise"
               value={bed}
               disabled={bedDisabled}
               onPick={(next) => onChange({ bed: next })}
@@ -169,6 +178,7 @@ export function SettingsDialog({
                 disabled={endingDisabled}
               />
               <EndingPicker
+                label="At the end"
                 value={settings.ending}
                 disabled={endingDisabled}
                 onPick={(ending) => onChange({ ending })}
@@ -179,6 +189,7 @@ export function SettingsDialog({
             <LabelledRow>
               <RowLabel label="Settling in" hint="seconds before the start bell" />
               <PausePicker
+                label="Settling in"
                 value={settings.pauseSeconds}
                 onPick={(pauseSeconds) => onChange({ pauseSeconds })}
                 style={styles.half}
@@ -189,6 +200,9 @@ export function SettingsDialog({
               <MinutesStepper
                 value={customMinutes}
                 onStep={step}
+                onStepToEnd={(end) =>
+                  onChange({ customMinutes: end === 'lowest' ? null : CustomMinutesRange.max })
+                }
                 canStepDown={stepCustomMinutes(customMinutes, 'down') !== customMinutes}
                 canStepUp={stepCustomMinutes(customMinutes, 'up') !== customMinutes}
                 style={styles.half}

@@ -75,12 +75,15 @@ describe('a guarded button after the wall clock is set back', () => {
   test.each<[string, Appearance]>([
     ['drawn', {}],
     ['uncovered', { covered: true }],
-  ])('%s, then the clock set back an hour: a press a second later is taken', async (_what, start) => {
-    const { onPress, redraw, press } = renderGuarded(start);
-    if (start.covered) redraw({ covered: false });
-    jest.setSystemTime(Date.now() - 3_600_000);
-    wait(1000);
-    await press();
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s, then the clock set back an hour: a press a second later is taken',
+    async (_what, start) => {
+      const { onPress, redraw, press } = renderGuarded(start);
+      if (start.covered) redraw({ covered: false });
+      jest.setSystemTime(Date.now() - 3_600_000);
+      wait(1000);
+      await press();
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 });
