@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { EarlyPressMs } from '../components/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { eventually, Patient } from './fixtures';
+import { eventually, Patient, StartTime } from './fixtures';
 import { openSettings } from './openSettings';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
@@ -181,4 +181,28 @@ describe('a touch double tap in the browser', Patient, () => {
       });
     });
   }
+});
+
+describe('the guard after the wall clock is set back', Patient, () => {
+  // The page's clock is the test's: END appears, then the clock jumps back an hour (a synced
+  // clock, a time zone fix). A guard that took the negative span for "too soon" would refuse END
+  // for that whole hour.
+  test('END takes a press a second after it appeared, an hour earlier by the clock', async () => {
+    const { app, browser } = started();
+    const context = await browser.newContext({ viewport: PhoneViewport });
+    try {
+      const page = await context.newPage();
+      await page.clock.install({ time: StartTime });
+      await page.goto(app.url);
+      await page.clock.pauseAt(StartTime + 60_000);
+      await page.getByRole('button', { name: 'Sit for 10 minutes', exact: true }).click();
+      await eventually(() => sitShown(page), true, 'a sit starts');
+      await page.clock.setSystemTime(StartTime + 60_000 - 3_600_000);
+      await page.clock.runFor(1000);
+      await page.getByRole('button', { name: 'End the sit', exact: true }).click();
+      await eventually(() => sitShown(page), false, 'END ends the sit');
+    } finally {
+      await context.close();
+    }
+  });
 });
