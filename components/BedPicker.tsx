@@ -20,16 +20,19 @@ export const BedDescriptions: Readonly<Record<BedCharacter, string>> = Object.fr
 });
 
 type Props = {
+  /** The group's spoken name: the label of its row. */
+  label: string;
   value: BedCharacter;
   onPick: (bed: BedCharacter) => void;
   disabled?: boolean;
 };
 
-export function BedPicker({ value, onPick, disabled = false }: Props) {
+export function BedPicker({ label, value, onPick, disabled = false }: Props) {
   const colours = useColours();
   return (
     <View>
       <ChoiceRow
+        label={label}
         choices={BedCharacters}
         labels={BedLabels}
         value={value}

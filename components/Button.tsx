@@ -1,17 +1,20 @@
-import type { ReactNode, Ref } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type LayoutChangeEvent,
   type StyleProp,
   type View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { PressedOpacity } from './controlOpacity';
 import { focusRing } from './focusRing';
 import { HitArea } from './HitArea';
-import { useDeliberatePress } from './useDeliberatePress';
+import { NoTabStop, UntabbedIsSpoken } from './noTabStop';
+import { useDeliberatePress, type Appearance } from './useDeliberatePress';
+import { useFocusWhileDisabled } from './useFocusWhileDisabled';
 
 type Props = Spoken & {
   onPress: () => void;
@@ -29,15 +32,19 @@ type Props = Spoken & {
   hitSlop?: number;
   borderWidth?: number;
   /**
-   * Refuses a press that begins just after the button appears (`useDeliberatePress`): for a
-   * button that takes the place of the one just tapped.
+   * Refuses a press that begins just after the button comes into view (`useDeliberatePress`): for
+   * a button that appears where a finger has just tapped. True times its drawing; an `Appearance`
+   * also times its uncovering, or leaves out its first drawing.
    */
-  refusesEarlyPress?: boolean;
+  refusesEarlyPress?: boolean | Appearance;
   /**
-   * Left out of the keyboard's tab order, for a button that the keyboard reaches another way
-   * (the dialog's scrim: Escape closes the dialog).
+   * Left out of the keyboard's focus order, for a button that the keyboard reaches another way
+   * (the dialog's scrim: Escape closes the dialog). The web hides it from assistive technology
+   * too (`UntabbedIsSpoken`).
    */
   skipsTab?: boolean;
+  /** The button's keys beyond Enter, as a radio of a group (`radioKeys`). */
+  keyboard?: ViewProps;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   ref?: Ref<View>;
@@ -79,31 +86,45 @@ export function Button({
   borderWidth,
   refusesEarlyPress = false,
   skipsTab = false,
+  keyboard,
   hidden = false,
   style,
   onLayout,
   ref,
 }: Props) {
-  const deliberate = useDeliberatePress(onPress);
-  const refused = refusesEarlyPress && deliberate.refused;
-  const a11y = hidden
-    ? { accessible: false, 'aria-hidden': true }
-    : {
+  const guarded = refusesEarlyPress !== false;
+  const deliberate = useDeliberatePress(
+    onPress,
+    typeof refusesEarlyPress === 'object' ? refusesEarlyPress : undefined,
+  );
+  const refused = guarded && deliberate.refused;
+  const own = useRef<View>(null);
+  useFocusWhileDisabled(own, disabled);
+  const setRef = (node: View | null) => {
+    own.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  };
+  const spoken = !hidden && (!skipsTab || UntabbedIsSpoken);
+  const a11y = spoken
+    ? {
         role,
         'aria-label': label,
         'aria-checked': checked,
         'aria-disabled': disabled,
-      };
+      }
+    : { accessible: false, 'aria-hidden': true };
   return (
     <Pressable
-      ref={ref}
+      ref={setRef}
       {...a11y}
       {...focusRing}
-      {...((hidden || skipsTab) && { focusable: false, tabIndex: -1 as const })}
+      {...keyboard}
+      {...((hidden || skipsTab) && NoTabStop)}
       disabled={disabled}
       hitSlop={hitSlop}
-      onPressIn={refusesEarlyPress ? deliberate.onPressIn : undefined}
-      onPress={refusesEarlyPress ? deliberate.onPress : onPress}
+      onPressIn={guarded ? deliberate.onPressIn : undefined}
+      onPress={guarded ? deliberate.onPress : onPress}
       onLayout={onLayout}
       style={({ pressed }) => [style, pressed && !refused && styles.pressed]}
     >

@@ -10,8 +10,9 @@ const opacityOf = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
 
 describe('ChoiceRow through its pickers', () => {
   it('checks the pill of the value and no other; the pause 10 checks "10"', () => {
-    render(<PausePicker value={10} onPick={() => undefined} />);
-    expect(screen.UNSAFE_getByProps({ role: 'radiogroup' })).toBeTruthy();
+    render(<PausePicker label="Settling in" value={10} onPick={() => undefined} />);
+    // The group is named by its row's label.
+    expect(screen.getByLabelText('Settling in').props.role).toBe('radiogroup');
     const radios = screen.getAllByRole('radio');
     expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Five seconds to settle in before the start bell',
@@ -28,7 +29,7 @@ describe('ChoiceRow through its pickers', () => {
 
   it('a tap on the checked pill picks it again', () => {
     const onPick = jest.fn();
-    render(<IntervalPicker value="halfway" onPick={onPick} />);
+    render(<IntervalPicker label="Interval bells" value="halfway" onPick={onPick} />);
     fireEvent.press(screen.getByLabelText('One soft bell halfway through the sit'));
     fireEvent.press(screen.getByLabelText('A soft bell every ten minutes'));
     expect(onPick.mock.calls).toEqual([['halfway'], ['every10']]);
@@ -36,7 +37,7 @@ describe('ChoiceRow through its pickers', () => {
 
   it('a disabled row is dimmed, ignores taps, keeps its checked pill and reports disabled', () => {
     const onPick = jest.fn();
-    render(<IntervalPicker value="every5" onPick={onPick} disabled />);
+    render(<IntervalPicker label="Interval bells" value="every5" onPick={onPick} disabled />);
     expect(opacityOf(screen.UNSAFE_getByProps({ role: 'radiogroup' }))).toBe(0.35);
     for (const radio of screen.getAllByRole('radio')) {
       expect(radio).toBeDisabled();
@@ -47,7 +48,7 @@ describe('ChoiceRow through its pickers', () => {
   });
 
   it('a disabled bed picker dims its description line, which still names the bed', () => {
-    render(<BedPicker value="brown" onPick={() => undefined} disabled />);
+    render(<BedPicker label="Background noise" value="brown" onPick={() => undefined} disabled />);
     expect(opacityOf(screen.getByText('steady and deeper, like distant surf'))).toBe(0.35);
   });
 });

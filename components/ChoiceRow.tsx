@@ -5,8 +5,11 @@ import { Button } from './Button';
 import type { ChoiceLabels } from './choiceLabels';
 import { DimmedOpacity } from './controlOpacity';
 import { textWidth, type TextMetrics } from './textWidth';
+import { radioKeys } from './radioKeys';
 
 type Props<T extends string | number> = {
+  /** The group's spoken name: the label of its row. */
+  label: string;
   /** The choices in display order. */
   choices: readonly T[];
   labels: ChoiceLabels<T>;
@@ -17,8 +20,12 @@ type Props<T extends string | number> = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A radio group of pill-shaped buttons, one per choice; the pill of `value` is checked. */
+/**
+ * A radio group of pill-shaped buttons, one per choice; the pill of `value` is checked. From the
+ * keyboard the group is one stop, its arrows move the choice (`radioKeys`).
+ */
 export function ChoiceRow<T extends string | number>({
+  label,
   choices,
   labels,
   value,
@@ -28,13 +35,27 @@ export function ChoiceRow<T extends string | number>({
 }: Props<T>) {
   const colours = usePillColours();
   const minWidth = pillWidth(choices, labels, useFontScale());
+  // The group's one Tab stop: the checked pill, or the first when none is.
+  const tabStop = Math.max(0, choices.indexOf(value));
+  const move = (from: number, by: 1 | -1) =>
+    onPick(choices[(from + by + choices.length) % choices.length]);
   return (
-    <View role="radiogroup" style={[styles.row, disabled && styles.dimmed, style]}>
-      {choices.map((choice) => {
+    <View
+      role="radiogroup"
+      aria-label={label}
+      style={[styles.row, disabled && styles.dimmed, style]}
+    >
+      {choices.map((choice, index) => {
         const checked = choice === value;
         return (
           <Button
             key={String(choice)}
+            keyboard={radioKeys({
+              tabStop: index === tabStop,
+              disabled,
+              onMove: (by) => move(index, by),
+              onSelect: () => onPick(choice),
+            })}
             role="radio"
             label={labels[choice].spoken}
             checked={checked}

@@ -10,7 +10,7 @@ describe('DurationPicker', () => {
     render(<DurationPicker durations={sitDurations(1)} onPick={() => {}} />);
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
-      'Sit for 1 minutes, your own length',
+      'Sit for 1 minute, your own length',
       'Sit for 5 minutes',
       'Sit for 10 minutes',
       'Sit for 20 minutes',

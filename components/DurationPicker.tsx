@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import {
@@ -10,7 +10,7 @@ import {
   useFontScale,
 } from '../theme';
 import { Button } from './Button';
-import type { SitDuration } from './sitDurations';
+import { spokenLength, type SitDuration } from './sitDurations';
 import { useFocusOnShow } from './useFocusOnShow';
 
 type Props = {
@@ -18,6 +18,14 @@ type Props = {
   durations: readonly SitDuration[];
   /** Called with the whole entry of the tapped button. */
   onPick: (entry: SitDuration) => void;
+  /**
+   * The buttons come back after a sit, where END or the countdown was: they take the keyboard
+   * focus, and a press that begins just after they appear is the second tap of a double tap.
+   * False as the app opens.
+   */
+  returning?: boolean;
+  /** The settings card lies over the buttons: they come into view again when it closes. */
+  covered?: boolean;
 };
 
 const LabelFontSize = 22;
@@ -49,22 +57,11 @@ export function labelFontSize(buttonWidth: number, characters: number, fontScale
   );
 }
 
-// Whether the buttons have been taken off the screen before (a sit started): when they return,
-// the screen is idle again and focus goes to the first of them; not when the app opens.
-let pickerLeft = false;
-
 /** One round button per sit length, over the word "minutes". */
-export function DurationPicker({ durations, onPick }: Props) {
+export function DurationPicker({ durations, onPick, returning = false, covered = false }: Props) {
   const first = useRef<View>(null);
   const colours = useColours();
-  const [idleAgain] = useState(() => pickerLeft);
-  useEffect(
-    () => () => {
-      pickerLeft = true;
-    },
-    [],
-  );
-  useFocusOnShow(first, idleAgain);
+  useFocusOnShow(first, returning);
 
   // Every button has the same width; until it is known, the labels take their usual size.
   const [buttonWidth, setButtonWidth] = useState<number | null>(null);
@@ -80,10 +77,11 @@ export function DurationPicker({ durations, onPick }: Props) {
             ref={index === 0 ? first : undefined}
             label={
               entry.custom
-                ? `Sit for ${entry.label} minutes, your own length`
-                : `Sit for ${entry.label} minutes`
+                ? `Sit for ${spokenLength(entry)}, your own length`
+                : `Sit for ${spokenLength(entry)}`
             }
             onPress={() => onPick(entry)}
+            refusesEarlyPress={{ covered, timesFirstDrawing: returning }}
             onLayout={measure}
             style={[styles.button, colours.button]}
           >

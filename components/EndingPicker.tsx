@@ -16,15 +16,18 @@ export const EndingDescriptions: Readonly<Record<SitEnding, string>> = Object.fr
 });
 
 type Props = {
+  /** The group's spoken name: the label of its row. */
+  label: string;
   value: SitEnding;
   onPick: (ending: SitEnding) => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function EndingPicker({ value, onPick, disabled, style }: Props) {
+export function EndingPicker({ label, value, onPick, disabled, style }: Props) {
   return (
     <ChoiceRow
+      label={label}
       choices={SitEndings}
       labels={EndingLabels}
       value={value}

@@ -12,15 +12,18 @@ export const IntervalLabels: ChoiceLabels<SitInterval> = Object.freeze({
 });
 
 type Props = {
+  /** The group's spoken name: the label of its row. */
+  label: string;
   value: SitInterval;
   onPick: (interval: SitInterval) => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function IntervalPicker({ value, onPick, disabled, style }: Props) {
+export function IntervalPicker({ label, value, onPick, disabled, style }: Props) {
   return (
     <ChoiceRow
+      label={label}
       choices={SitIntervals}
       labels={IntervalLabels}
       value={value}

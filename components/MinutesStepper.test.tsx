@@ -45,6 +45,15 @@ describe('MinutesStepper', () => {
     expect(onStep.mock.calls).toEqual([['down'], ['down']]);
   });
 
+  it.each([
+    [1, '1 minute'],
+    [2, '2 minutes'],
+    [15, '15 minutes'],
+  ])('at %i it reads "%s" to the screen reader', (value, spoken) => {
+    const { stepper } = renderStepper(value, true, true);
+    expect(stepper.props['aria-valuetext']).toBe(spoken);
+  });
+
   it('is one adjustable element: the pills are not elements of their own', () => {
     const { stepper } = renderStepper(15, true, true);
     expect(stepper.props.accessibilityRole).toBe('adjustable');

@@ -4,12 +4,15 @@ import { CustomMinutesRange, type StepDirection } from '../settings';
 import { paletteStyles, scalableSize, Spacing, useFontScale } from '../theme';
 import { adjustable } from './adjustable';
 import { Pill, pillWidth } from './Pill';
+import { minutesWord } from './sitDurations';
 import { textWidth, type TextMetrics } from './textWidth';
 
 type Props = {
   /** Whole minutes, or null for "off". */
   value: number | null;
   onStep: (direction: StepDirection) => void;
+  /** Home and End on the web: to "off" or to the longest length; enabled as the steps are. */
+  onStepToEnd?: (end: 'lowest' | 'highest') => void;
   /** Whether a step down would change the value; the caller works it out. */
   canStepDown: boolean;
   canStepUp: boolean;
@@ -17,10 +20,19 @@ type Props = {
 };
 
 /** "−", the custom sit length, "+": one adjustable element for screen readers. */
-export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }: Props) {
+export function MinutesStepper({
+  value,
+  onStep,
+  onStepToEnd,
+  canStepDown,
+  canStepUp,
+  style,
+}: Props) {
   const step = (action: string) => {
     if (action === 'increment' && canStepUp) onStep('up');
     if (action === 'decrement' && canStepDown) onStep('down');
+    if (action === 'lowest' && canStepDown) onStepToEnd?.('lowest');
+    if (action === 'highest' && canStepUp) onStepToEnd?.('highest');
   };
   const colours = useColours();
   const valueWidth = shownValueWidth(useFontScale());
@@ -28,7 +40,11 @@ export function MinutesStepper({ value, onStep, canStepDown, canStepUp, style }:
     <View
       {...adjustable(step)}
       aria-label="Custom sit length"
-      aria-valuetext={value === null ? 'off' : `${value} minutes`}
+      // "off" counts as 0 minutes; the text is what is spoken.
+      aria-valuemin={0}
+      aria-valuemax={CustomMinutesRange.max}
+      aria-valuenow={value ?? 0}
+      aria-valuetext={value === null ? 'off' : `${value} ${minutesWord(value)}`}
       style={[styles.row, style]}
     >
       {/* U+2212, the minus sign. */}

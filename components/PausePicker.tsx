@@ -11,15 +11,18 @@ export const PauseLabels: ChoiceLabels<PauseLength> = Object.freeze({
 });
 
 type Props = {
+  /** The group's spoken name: the label of its row. */
+  label: string;
   value: PauseLength;
   onPick: (pauseSeconds: PauseLength) => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The settling-in pause; never disabled. */
-export function PausePicker({ value, onPick, style }: Props) {
+export function PausePicker({ label, value, onPick, style }: Props) {
   return (
     <ChoiceRow
+      label={label}
       choices={PauseLengths}
       labels={PauseLabels}
       value={value}

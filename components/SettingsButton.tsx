@@ -5,6 +5,8 @@ import { Button } from './Button';
 
 type Props = {
   onPress: () => void;
+  /** The settings card lies over the glyph: it comes into view again when the card closes. */
+  covered?: boolean;
 };
 
 const RailLength = 20;
@@ -14,10 +16,18 @@ const KnobSize = 6;
 const KnobFractions = [0.3, 0.7, 0.45] as const;
 
 /** A glyph of three slider rails that opens the settings. */
-export function SettingsButton({ onPress }: Props) {
+export function SettingsButton({ onPress, covered = false }: Props) {
   const colours = useColours();
   return (
-    <Button label="Settings" onPress={onPress} hitSlop={Spacing.three} style={styles.button}>
+    <Button
+      label="Settings"
+      onPress={onPress}
+      // The glyph lies under the backdrop, a tap on which closes the card: a second tap there
+      // must not open it again. Its drawing (as the app opens, as a sit ends) follows no tap there.
+      refusesEarlyPress={{ covered, timesFirstDrawing: false }}
+      hitSlop={Spacing.three}
+      style={styles.button}
+    >
       {KnobFractions.map((fraction) => (
         <View key={fraction} style={[styles.rail, colours.rail]}>
           <View

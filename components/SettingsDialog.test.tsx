@@ -99,6 +99,11 @@ describe('SettingsDialog edits', () => {
     [null, 'decrement', undefined],
     [120, 'increment', undefined],
     [120, 'decrement', 115],
+    // The keys Home and End go to the ends, enabled as the steps are.
+    [15, 'lowest', null],
+    [15, 'highest', 120],
+    [null, 'lowest', undefined],
+    [120, 'highest', undefined],
   ])('the custom length %s on %s', (customMinutes, actionName, expected) => {
     const { onChange } = renderDialog({ customMinutes });
     fireEvent(screen.getByLabelText('Custom sit length'), 'accessibilityAction', {
@@ -107,6 +112,16 @@ describe('SettingsDialog edits', () => {
     expect(onChange.mock.calls).toEqual(
       expected === undefined ? [] : [[{ customMinutes: expected }]],
     );
+  });
+
+  it.each([
+    [1, '1 minute', 'minute'],
+    [2, '2 minutes', 'minutes'],
+    [null, 'off', 'minutes'],
+  ])('the custom length %s reads "%s", under the unit word "%s"', (customMinutes, spoken, unit) => {
+    renderDialog({ customMinutes });
+    expect(screen.getByLabelText('Custom sit length').props['aria-valuetext']).toBe(spoken);
+    expect(screen.getByText(unit)).toBeOnTheScreen();
   });
 
   it('a slider passes its slide on with its channel and its final value as the setting', () => {

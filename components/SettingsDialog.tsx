@@ -13,7 +13,13 @@ import {
 
 import type { Channel } from '../audio/Sounds';
 import type { AppUpdates } from '../lifecycle/updateStatus';
-import { isDefault, stepCustomMinutes, type Settings, type StepDirection } from '../settings';
+import {
+  CustomMinutesRange,
+  isDefault,
+  stepCustomMinutes,
+  type Settings,
+  type StepDirection,
+} from '../settings';
 import { CaptionText, paletteStyles, Spacing, useFontScale, usePalette } from '../theme';
 import { BedPicker } from './BedPicker';
 import { Button } from './Button';
@@ -26,6 +32,7 @@ import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
 import { RowLabel, RowLabelText, useRowLabelColours } from './RowLabel';
 import { CardMaxWidth, FooterGap, RowTexts, settingsCardLayout } from './settingsCardLayout';
+import { minutesWord } from './sitDurations';
 import { UpdateAction, UpdateStatusLabels } from './UpdateAction';
 import { useScrollFit } from './useScrollFit';
 import { VolumeSlider } from './VolumeSlider';
@@ -159,6 +166,7 @@ export function SettingsDialog({
               />
             </View>
             <IntervalPicker
+              label="Interval bells"
               value={settings.interval}
               disabled={!bells}
               onPick={(interval) => onChange({ interval })}
@@ -174,6 +182,8 @@ export function SettingsDialog({
               />
             </LabelledRow>
             <BedPicker
+              // Not the row's "Background noise", which names its switch: one name, one control.
+              label="Kind of background noise"
               value={bed}
               disabled={bedDisabled}
               onPick={(next) => onChange({ bed: next })}
@@ -211,6 +221,7 @@ export function SettingsDialog({
                 disabled={endingDisabled}
               />
               <EndingPicker
+                label="At the end"
                 value={settings.ending}
                 disabled={endingDisabled}
                 onPick={(ending) => onChange({ ending })}
@@ -221,16 +232,20 @@ export function SettingsDialog({
             <LabelledRow stacked={stacked.pause}>
               <RowLabel label={RowTexts.pause.label} hint={RowTexts.pause.hint} />
               <PausePicker
+                label="Settling in"
                 value={settings.pauseSeconds}
                 onPick={(pauseSeconds) => onChange({ pauseSeconds })}
                 style={stacked.pause ? styles.whole : styles.half}
               />
             </LabelledRow>
             <LabelledRow stacked={stacked.custom}>
-              <RowLabel label={RowTexts.custom.label} hint={RowTexts.custom.hint} />
+              <RowLabel label={RowTexts.custom.label} hint={minutesWord(customMinutes ?? 0)} />
               <MinutesStepper
                 value={customMinutes}
                 onStep={step}
+                onStepToEnd={(end) =>
+                  onChange({ customMinutes: end === 'lowest' ? null : CustomMinutesRange.max })
+                }
                 canStepDown={stepCustomMinutes(customMinutes, 'down') !== customMinutes}
                 canStepUp={stepCustomMinutes(customMinutes, 'up') !== customMinutes}
                 style={stacked.custom ? styles.whole : styles.half}
@@ -284,6 +299,8 @@ export function SettingsDialog({
           // After the card in reading and tab order, drawn behind it. Escape closes the dialog on
           // the web, so the keyboard never needs this.
           skipsTab
+          // It appears under the finger that tapped the settings glyph.
+          refusesEarlyPress={{ covered: !visible }}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />

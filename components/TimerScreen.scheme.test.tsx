@@ -121,7 +121,7 @@ describe('TimerScreen in the colour scheme of the system', () => {
       fireEvent.press(screen.getByLabelText('Settings'));
       look('card');
       fireEvent.press(screen.getByLabelText('done'));
-      fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+      fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
       look('armed');
       pass(5000);
       look('running');
@@ -136,7 +136,7 @@ describe('TimerScreen in the colour scheme of the system', () => {
 
   it('a switch mid-sit repaints the screen and leaves the countdown and the sounds as they were', () => {
     renderScreen();
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
     pass(7000);
     expect(screen.getByLabelText('00:58 remaining')).toBeOnTheScreen();
     const sounds = [...mockEngine.calls];

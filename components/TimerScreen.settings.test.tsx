@@ -175,7 +175,7 @@ describe('TimerScreen and its dialog', () => {
     renderScreen({ customMinutes: 1, pauseSeconds: 5 });
     fireEvent.press(screen.getByLabelText('Settings'));
     fireEvent.press(screen.getByText('done'));
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
     expect(screen.queryByText('settings')).toBeNull();
     expect(screen.queryByLabelText('Settings')).toBeNull();
     expect(screen.getByLabelText('End the sit')).toBeOnTheScreen();

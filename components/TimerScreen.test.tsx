@@ -51,7 +51,7 @@ describe('TimerScreen by phase', () => {
   it('idle: the lengths with the custom one, the settings corner, no countdown or end', () => {
     renderScreen();
     for (const label of [
-      '1 minutes, your own length',
+      '1 minute, your own length',
       '5 minutes',
       '10 minutes',
       '20 minutes',
@@ -66,7 +66,7 @@ describe('TimerScreen by phase', () => {
 
   it('runs a sit through the pause, the sit and the hold, then shows the lengths again', () => {
     renderScreen();
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
 
     // Armed with the settings' 5 s pause: countdown and end, no lengths, no settings corner.
     expect(screen.getByLabelText('beginning in, 00:05 remaining')).toBeOnTheScreen();
@@ -107,7 +107,7 @@ describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
   const SitEndMs = 65_000;
   const ExitMs = SitEndMs + 15_354;
   const sitForOneMinute = () =>
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
   /** A touch that starts on `element`, as the responder system first asks the screen about it. */
   const touchStartsOn = (element: Parameters<typeof fireEvent>[0]) =>
     fireEvent(element, 'startShouldSetResponderCapture', { nativeEvent: { touches: [] } });
@@ -180,6 +180,14 @@ describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
   });
 });
 
+function startSit() {
+  fireEvent.press(screen.getByLabelText('Sit for 10 minutes'));
+}
+
+function openCard() {
+  fireEvent.press(screen.getByLabelText('Settings'));
+}
+
 describe('TimerScreen against faults found by trying it', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -196,6 +204,62 @@ describe('TimerScreen against faults found by trying it', () => {
     expect(screen.getByLabelText('Sit for 10 minutes')).toBeOnTheScreen();
   });
 
+  // A double tap, 120 ms apart, whose second tap lands on what the first one brought into view.
+  // Each case first brings the screen to where the first tap lands, past any guard of its own.
+  const DoubleTapGapMs = 120;
+  const sitting = () => screen.queryByLabelText(/remaining$/) !== null;
+  const cardOpen = () => screen.queryByLabelText('done') !== null;
+  test.each<[string, () => void, string, string, () => boolean]>([
+    [
+      'on END: the length under it starts no sit',
+      startSit,
+      'End the sit',
+      'Sit for 10 minutes',
+      () => !sitting(),
+    ],
+    [
+      'on DONE: the length under it starts no sit',
+      openCard,
+      'done',
+      'Sit for 10 minutes',
+      () => !sitting() && !cardOpen(),
+    ],
+    [
+      'on the backdrop: the length under it starts no sit',
+      openCard,
+      'Close settings',
+      'Sit for 10 minutes',
+      () => !sitting() && !cardOpen(),
+    ],
+    [
+      'on the backdrop: the glyph under it opens no card',
+      openCard,
+      'Close settings',
+      'Settings',
+      () => !cardOpen(),
+    ],
+    [
+      'on the settings glyph: the backdrop under it keeps the card',
+      () => undefined,
+      'Settings',
+      'Close settings',
+      cardOpen,
+    ],
+  ])('a double tap %s', async (_what, prepare, first, second, unchanged) => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    renderScreen();
+    prepare();
+    act(() => jest.advanceTimersByTime(EarlyPressMs));
+    await user.press(screen.getByLabelText(first));
+    act(() => jest.advanceTimersByTime(DoubleTapGapMs));
+    await user.press(screen.getByLabelText(second));
+    expect(unchanged()).toBe(true);
+    // A deliberate press a moment later is taken.
+    act(() => jest.advanceTimersByTime(EarlyPressMs));
+    await user.press(screen.getByLabelText(second));
+    expect(unchanged()).toBe(false);
+  });
+
   test('back during "complete" exits once: the pending exit after the sit is dropped', () => {
     let back: (() => boolean | null | undefined) | undefined;
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -205,7 +269,7 @@ describe('TimerScreen against faults found by trying it', () => {
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     mockSettingsText = '{"customMinutes":1,"pauseSeconds":5,"exitAtEnd":true}';
     renderScreen();
-    fireEvent.press(screen.getByLabelText('Sit for 1 minutes, your own length'));
+    fireEvent.press(screen.getByLabelText('Sit for 1 minute, your own length'));
     pass(65_000 + 1000);
     expect(screen.getByLabelText('complete, 00:00 remaining')).toBeOnTheScreen();
     act(() => {

@@ -64,6 +64,10 @@ export function TimerScreen() {
   const idle = timer.phase === 'idle';
   const sitting = timer.phase === 'armed' || timer.phase === 'running';
   const dialogOpen = settingsAsked && idle;
+  // Whether a sit has begun since the screen was drawn: the length buttons then come back where
+  // END or the countdown was.
+  const [sat, setSat] = useState(false);
+  if (!idle && !sat) setSat(true);
 
   const preview = usePreviewSounds({
     open: dialogOpen,
@@ -127,7 +131,14 @@ export function TimerScreen() {
         ]}
       >
         {!idle && <Countdown phase={timer.phase} remainingMs={timer.remainingMs} />}
-        {idle && <DurationPicker durations={sitDurations(settings.customMinutes)} onPick={pick} />}
+        {idle && (
+          <DurationPicker
+            durations={sitDurations(settings.customMinutes)}
+            onPick={pick}
+            returning={sat}
+            covered={dialogOpen}
+          />
+        )}
         {sitting && <CancelButton onPress={timer.cancel} />}
       </View>
       {idle && (
@@ -137,7 +148,7 @@ export function TimerScreen() {
             { top: insets.top + Spacing.three, right: insets.right + Spacing.three },
           ]}
         >
-          <SettingsButton onPress={() => setSettingsAsked(true)} />
+          <SettingsButton onPress={() => setSettingsAsked(true)} covered={dialogOpen} />
         </View>
       )}
       <SettingsDialog

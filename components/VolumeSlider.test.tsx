@@ -84,6 +84,8 @@ describe('VolumeSlider accessibility', () => {
     const { slider } = renderSlider(0.375);
     expect(slider.props.accessibilityRole).toBe('adjustable');
     expect(slider.props['aria-valuenow']).toBe(38);
+    // Spoken with its unit, not as a bare number.
+    expect(slider.props['aria-valuetext']).toBe('38 percent');
     expect([slider.props['aria-valuemin'], slider.props['aria-valuemax']]).toEqual([0, 100]);
     expect(slider.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
       'increment',
@@ -98,6 +100,9 @@ describe('VolumeSlider accessibility', () => {
     [0, 'decrement', 0],
     [0.15, 'decrement', 0.1],
     [0.25, 'increment', 0.4],
+    // The keys Home and End.
+    [0.37, 'lowest', 0],
+    [0.37, 'highest', 1],
   ])('%s on %s gives %s, through all four callbacks', (value, action, expected) => {
     expect(sliderStep(value, action)).toBe(expected);
     const { slider, calls } = renderSlider(value);

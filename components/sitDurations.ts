@@ -10,6 +10,17 @@ export type SitDuration = {
 
 const MsPerMinute = 60000;
 
+/** The unit word for a count of whole minutes, as spoken and drawn: "1 minute", "15 minutes". */
+export function minutesWord(minutes: number): 'minute' | 'minutes' {
+  return minutes === 1 ? 'minute' : 'minutes';
+}
+
+/** The length of `entry` as a screen reader names it: "1 minute", "20 minutes". */
+export function spokenLength(entry: SitDuration): string {
+  const minutes = entry.ms / MsPerMinute;
+  return `${entry.label} ${minutesWord(minutes)}`;
+}
+
 function entry(minutes: number, custom: boolean): SitDuration {
   return { label: String(minutes), ms: minutes * MsPerMinute, custom };
 }

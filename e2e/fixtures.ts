@@ -57,7 +57,7 @@ export const SettingsKey = 'settings.json';
 export const ShortSit: Partial<Settings> = Object.freeze({ customMinutes: 1, pauseSeconds: 5 });
 
 /** The length button of a custom length of 1 minute, as a screen reader names it. */
-export const OneMinuteButton = 'Sit for 1 minutes, your own length';
+export const OneMinuteButton = 'Sit for 1 minute, your own length';
 
 /** The settings file as the app writes it: the defaults with `changes`. */
 export function settingsFile(changes: Partial<Settings>): string {

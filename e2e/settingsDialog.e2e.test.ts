@@ -95,25 +95,20 @@ const Pill = {
   pause30: 'Thirty seconds to settle in before the start bell',
 };
 
-/** Every control of the web dialog in row order, as Tab reaches them with the defaults. */
+/**
+ * Every control of the web dialog in row order, as Tab reaches them with the defaults: a radio
+ * group is one stop, its checked pill.
+ */
 const TabOrder = [
   'Bells',
   'Bell volume',
   Pill.none,
-  Pill.half,
-  Pill.every5,
-  Pill.every10,
   'Background noise',
   Pill.drift,
-  Pill.pink,
-  Pill.brown,
   'Background noise volume',
   'Binaural beat under the drift, for headphones',
   Pill.soften,
-  Pill.fade,
-  Pill.pause5,
   Pill.pause10,
-  Pill.pause30,
   'Custom sit length',
   // "Check for updates" reads "not in this build" and "reset" is disabled: neither is a tab stop.
   'done',
@@ -216,13 +211,13 @@ describe('settings dialog in the browser', Patient, () => {
       await tabTo(page, 'Bell volume');
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowDown');
-      await eventually(() => valueOf(page, 'Bell volume'), '80', 'two steps down');
+      await eventually(() => valueOf(page, 'Bell volume'), '80 percent', 'two steps down');
       await page.keyboard.press('ArrowRight');
-      await eventually(() => valueOf(page, 'Bell volume'), '90', 'one step up');
+      await eventually(() => valueOf(page, 'Bell volume'), '90 percent', 'one step up');
 
-      await tabTo(page, Pill.half);
-      await page.keyboard.press('Enter');
-      await eventually(() => checked(page, Pill.half), 'true', 'Enter picks "half"');
+      await tabTo(page, Pill.none);
+      await page.keyboard.press('ArrowRight');
+      await eventually(() => checked(page, Pill.half), 'true', 'the arrow picks "half"');
 
       await tabTo(page, 'Background noise');
       await page.keyboard.press('Space');
@@ -230,16 +225,15 @@ describe('settings dialog in the browser', Patient, () => {
       await page.keyboard.press('Space');
       await eventually(() => checked(page, 'Background noise'), true, 'noise on');
 
-      await tabTo(page, Pill.pink);
-      await page.keyboard.press('Enter');
-      await eventually(() => checked(page, Pill.pink), 'true', 'Enter picks pink');
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Enter');
+      await tabTo(page, Pill.drift);
+      await page.keyboard.press('ArrowDown');
+      await eventually(() => checked(page, Pill.pink), 'true', 'the arrow picks pink');
+      await page.keyboard.press('ArrowUp');
       await eventually(() => checked(page, Pill.drift), 'true', 'and drift again');
 
       await tabTo(page, 'Background noise volume');
       await page.keyboard.press('ArrowDown');
-      await eventually(() => valueOf(page, 'Background noise volume'), '90', 'noise down');
+      await eventually(() => valueOf(page, 'Background noise volume'), '90 percent', 'noise down');
 
       await tabTo(page, 'Binaural beat under the drift, for headphones');
       await page.keyboard.press('Space');
@@ -249,12 +243,12 @@ describe('settings dialog in the browser', Patient, () => {
         'the beat off',
       );
 
-      await tabTo(page, Pill.fade);
-      await page.keyboard.press('Enter');
+      await tabTo(page, Pill.soften);
+      await page.keyboard.press('ArrowRight');
       await eventually(() => checked(page, Pill.fade), 'true', 'fade');
 
-      await tabTo(page, Pill.pause5);
-      await page.keyboard.press('Enter');
+      await tabTo(page, Pill.pause10);
+      await page.keyboard.press('ArrowLeft');
       await eventually(() => checked(page, Pill.pause5), 'true', 'a 5 s pause');
 
       await tabTo(page, 'Custom sit length');
@@ -287,6 +281,8 @@ describe('settings dialog in the browser', Patient, () => {
       await page.keyboard.press('Enter');
       await eventually(() => doneButton(page).count(), 0, 'Enter on done closes');
 
+      // The glyph the card uncovers takes no press in its first moment (a double tap's second).
+      await page.waitForTimeout(EarlyPressMs);
       await openSettings(page);
       await eventually(() => focusedName(page), TabOrder[0], 'shown and focused again');
       await page.keyboard.press('Escape');
@@ -308,15 +304,26 @@ describe('settings dialog in the browser', Patient, () => {
           const style = getComputedStyle(document.activeElement as HTMLElement);
           return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
         });
-      // The pressables among the tab stops, and reset once a setting differs from the defaults.
-      const pressables = [...Object.values(Pill), 'done'];
+      // Each radio group's stop and, by the arrows, its other pills; done; and reset once a
+      // setting differs from the defaults (the arrows have changed some).
       const rings: Record<string, string> = {};
-      for (const name of pressables) {
-        await tabTo(page, name);
-        rings[name] = await outline();
+      const groups = [
+        [Pill.none, Pill.half, Pill.every5, Pill.every10],
+        [Pill.drift, Pill.pink, Pill.brown],
+        [Pill.soften, Pill.fade],
+        [Pill.pause10, Pill.pause30, Pill.pause5],
+      ];
+      for (const [stop, ...others] of groups) {
+        await tabTo(page, stop);
+        rings[stop] = await outline();
+        for (const name of others) {
+          await page.keyboard.press('ArrowRight');
+          await eventually(() => focusedName(page), name, 'the arrow moves the focus');
+          rings[name] = await outline();
+        }
       }
-      await tabTo(page, Pill.every10);
-      await page.keyboard.press('Enter');
+      await tabTo(page, 'done');
+      rings.done = await outline();
       await tabTo(page, 'Reset every setting to its default');
       rings['Reset every setting to its default'] = await outline();
       const expected = Object.fromEntries(Object.keys(rings).map((name) => [name, FocusRing]));
@@ -572,7 +579,7 @@ describe('preview sounds in the browser', Patient, () => {
         held.map(() => 0),
         'nothing is stopped while the button is held',
       );
-      assert.equal(await valueOf(page, 'Background noise volume'), '50');
+      assert.equal(await valueOf(page, 'Background noise volume'), '50 percent');
       const startedAt = Math.min(...held.map((source) => source.start!.contextTime));
       const letGoAt = Date.now();
       await page.mouse.up();

@@ -122,6 +122,8 @@ describe('a sit heard through the web build', Patient, () => {
       await page.getByRole('button', { name: 'End the sit', exact: true }).click();
       await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
       assert.equal(await suspendAudio(page), 'suspended');
+      // Nor do the lengths that come back in END's place.
+      await page.waitForTimeout(EarlyPressMs);
       await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
       await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
       const deadline = Date.now() + 5000;

@@ -161,6 +161,8 @@ describe('timer screen in the browser', Patient, () => {
       await end.click();
       await expectIdle(page, [OneMinuteButton, ...PresetButtons]);
 
+      // Nor do the lengths that come back in END's place.
+      await page.clock.runFor(EarlyPressMs);
       await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
       await page.clock.runFor(6000);
       await eventually(() => clockLabel(page), '00:59 remaining', 'into the sit');

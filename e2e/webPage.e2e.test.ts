@@ -163,6 +163,8 @@ describe('accessibility scans', Patient, () => {
       assert.deepEqual(await outsideLandmarks(page), [], 'the open dialog');
       await page.getByRole('button', { name: /^done$/i }).click();
       await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+      // The lengths the card uncovers take no press in their first moment (a double tap's second).
+      await page.waitForTimeout(EarlyPressMs);
       await eachPhase(page, async (phase) => {
         assert.deepEqual(await outsideLandmarks(page), [], phase);
       });
@@ -475,7 +477,9 @@ describe('focus on the web', Patient, () => {
       await page.clock.fastForward(3000);
       await focusBecomes(page, FirstButton, 'idle again: the first length button');
 
-      // Ending a sit with END from the keyboard comes back to the first button too.
+      // Ending a sit with END from the keyboard comes back to the first button too. The lengths,
+      // back on the screen, take no press in their first moment either.
+      await page.waitForTimeout(EarlyPressMs);
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
       await focusBecomes(page, 'End the sit', 'END again');
