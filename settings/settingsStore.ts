@@ -29,12 +29,13 @@ interface Loaded {
   unreadable: boolean;
 }
 
-function readSettings(files: SettingsFileSystem): Loaded {
+/** Reads the file; a failure is logged unless `quiet`. */
+function readSettings(files: SettingsFileSystem, quiet = false): Loaded {
   let text: string | null;
   try {
     text = files.read(SettingsFileName) ?? completedSave(files.read(SettingsTempFileName));
   } catch (error) {
-    warn('settings', 'could not read settings', error);
+    if (!quiet) warn('settings', 'could not read settings', error);
     return { settings: DefaultSettings, unreadable: true };
   }
   if (text === null) return { settings: DefaultSettings, unreadable: false };
@@ -65,7 +66,7 @@ export interface SettingsStore {
   save(settings: Settings): boolean;
   /**
    * The settings stored now, read afresh: another tab of the page may have changed them since
-   * this one last read or wrote. None when the file cannot be read (with its warning).
+   * this one last read or wrote. None when the file cannot be read.
    */
   stored(): Settings | undefined;
   /**
@@ -86,8 +87,10 @@ function ignore(): void {}
 export function openSettingsStore(files: SettingsFileSystem = settingsFile): SettingsStore {
   const loaded = readSettings(files);
   let keepAside = loaded.unreadable;
+  // Read at every change: a failing file system has been reported by the read at start-up or
+  // is by the save that follows, so the reads here stay quiet.
   const stored = () => {
-    const now = readSettings(files);
+    const now = readSettings(files, true);
     // A file that could not be read is kept aside by the next save, not built on.
     return now.unreadable ? undefined : now.settings;
   };
