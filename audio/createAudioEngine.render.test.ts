@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 
 import type { AudioStatus } from './AudioEngine';
 import type { AudioSession, EngineContext, InterruptionEvent } from './AudioSession';
-import { CloseFallbackMs, type AudioEngineCore } from './createAudioEngine';
+import { CloseFadeSeconds, CloseFallbackMs, type AudioEngineCore } from './createAudioEngine';
 import type { Sound, SoundHandle } from './Sound';
 import { makeSounds, type SoundCatalogue } from './Sounds';
 import { assertNear } from './testing/assertions';
@@ -16,6 +16,7 @@ import { offlineEngine } from './testing/offlineEngine';
 import { seededRandom } from './testing/random';
 import { sourceTimes, stopTime } from './testing/sourceTimes';
 import { steppedRender } from './testing/steppedRender';
+import { SilenceTimeConstants } from './voices/silence';
 import { WakePrerollSeconds } from './wakeOnAudioClock';
 
 const Seed = 7;
@@ -340,6 +341,30 @@ describe('close', () => {
     assert.equal(contexts.length, 2);
     assert.deepEqual(statuses, ['ready', 'idle', 'ready']);
     assert.deepEqual(warnings, []);
+  });
+
+  test('with the audio clock standing still, the wall clock tears down once the fade is silent', () => {
+    // An offline context's clock stands at 0 until it is rendered, as a suspended page's does:
+    // only the wall-clock fallback can end the close. The test moves that clock itself.
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      const { engine, calls } = rig({ seconds: 1 });
+      engine.play('end', 0);
+      const before = calls.length;
+      engine.close();
+      const tornDown = () => calls.slice(before).filter((call) => call !== 'keep playing false');
+      // The master's fade is silent after six time constants; a context closed sooner clicks,
+      // and the session would be let go under a sound still fading.
+      const silentMs = CloseFadeSeconds * SilenceTimeConstants * 1000;
+      mock.timers.tick(silentMs);
+      assert.deepEqual(tornDown(), [], 'nothing is torn down while the fade is heard');
+      mock.timers.tick(CloseFallbackMs - silentMs);
+      assert.deepEqual(tornDown(), ['close', 'active false', 'observe false']);
+      mock.timers.tick(10 * CloseFallbackMs);
+      assert.deepEqual(tornDown(), ['close', 'active false', 'observe false'], 'once');
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   test('a request during the fade: the old teardown closes its own context and lets go of nothing else', async () => {
