@@ -10,7 +10,7 @@ import { Button } from './Button';
 import { CaptionActionStyles } from './captionActionStyles';
 import { DimmedOpacity } from './controlOpacity';
 import { EndingDescriptions, EndingPicker } from './EndingPicker';
-import { ExitAtEndOffered } from './exitAtEndOffered';
+import { exitAtEndOffered } from './exitAtEndOffered';
 import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
@@ -193,7 +193,7 @@ export function SettingsDialog({
                 style={styles.half}
               />
             </LabelledRow>
-            {ExitAtEndOffered && (
+            {exitAtEndOffered() && (
               <LabelledRow>
                 <RowLabel
                   label="Close after a sit"

@@ -177,7 +177,7 @@ describe('SettingsProvider', () => {
 });
 
 describe('SettingsProvider beside another tab that writes the same file', () => {
-  it('lays a change over what is stored now, so that the other tab\'s keys survive', () => {
+  it("lays a change over what is stored now, so that the other tab's keys survive", () => {
     files.set('settings.json', serializeSettings(Saved));
     const { result } = renderHook(useSettings, { wrapper: Wrapper });
     // Tab A sets the bed; this tab, not yet told, still shows the old one and sets the pause.

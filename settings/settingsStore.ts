@@ -134,7 +134,10 @@ function completedSave(text: string | null): string | null {
  * Replaces the settings file with the record and says whether it did. On failure logs a warning;
  * the old file stays.
  */
-export function saveSettings(settings: Settings, files: SettingsFileSystem = settingsFile): boolean {
+export function saveSettings(
+  settings: Settings,
+  files: SettingsFileSystem = settingsFile,
+): boolean {
   try {
     files.write(SettingsTempFileName, serializeSettings(settings));
     files.replace(SettingsTempFileName, SettingsFileName);
