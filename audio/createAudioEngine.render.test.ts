@@ -7,7 +7,7 @@ import type { AudioStatus } from './AudioEngine';
 import type { AudioSession, EngineContext, InterruptionEvent } from './AudioSession';
 import { CloseFadeSeconds, CloseFallbackMs, type AudioEngineCore } from './createAudioEngine';
 import type { Sound, SoundHandle } from './Sound';
-import { makeSounds, type SoundCatalogue } from './Sounds';
+import { makeSounds, SoundChannels, SoundIds, type SoundCatalogue } from './Sounds';
 import { assertNear } from './testing/assertions';
 import { clockedContext } from './testing/clockedContext';
 import { toDb } from './testing/measure';
@@ -703,17 +703,22 @@ describe('keeping the audio going with the screen off', () => {
     );
   });
 
-  test('a bed never stopped keeps it held', async () => {
-    const { engine, calls, contexts } = rig({ seconds: 1 });
-    engine.play('end', 0.1);
-    engine.play('pink', 0.1);
-    await render(contexts[0]);
-    await flushEvents();
-    assert.deepEqual(
-      calls.filter((call) => call.startsWith('keep')),
-      ['keep playing true'],
-    );
-  });
+  // A bed plays until it is stopped, however long the sit: the hold must outlast its noise
+  // buffer's loops and any bell beside it.
+  const BedIds = SoundIds.filter((id) => SoundChannels[id] === 'bed');
+  for (const id of BedIds) {
+    test(`a ${id} bed never stopped keeps it held past the end bell and many noise loops`, async () => {
+      const { engine, calls, contexts } = rig({ seconds: 15 });
+      engine.play('end', 0.1);
+      engine.play(id, 0.1);
+      await render(contexts[0]);
+      await flushEvents();
+      assert.deepEqual(
+        calls.filter((call) => call.startsWith('keep')),
+        ['keep playing true'],
+      );
+    });
+  }
 });
 
 /** The constant sources made on `context` from now on. */
