@@ -46,6 +46,12 @@ export interface AudioEngine extends OffsetCalls {
   readonly status: AudioStatus;
   /** Makes the context if needed; re-activates the session after an interruption or a release. */
   prepare(): void;
+  /**
+   * With a context, never making one: activates the session again after an interruption or a
+   * release, and resumes a context that is neither running nor closed (a page's suspended or
+   * interrupted one). A context that refuses is logged once: it refuses again at every chance.
+   */
+  resume(): void;
   setVolumes(volumes: Volumes): void;
   /**
    * Reads the audio clock now, for the offsets of the calls it returns. Without a context the
@@ -80,6 +86,7 @@ const NoSchedule: SoundSchedule = Object.freeze({
 export const NoAudioEngine: AudioEngine = Object.freeze({
   status: 'unavailable' as const,
   prepare: nothing,
+  resume: nothing,
   play: nothing,
   playEach: nothing,
   stop: nothing,

@@ -56,6 +56,7 @@ function withProvider({ platform }: StandIn) {
 
 const Operations = [
   'prepare',
+  'resume',
   'play',
   'playEach',
   'stop',

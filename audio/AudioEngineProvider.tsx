@@ -43,6 +43,7 @@ export function AudioEngineProvider({
     () => ({
       status,
       prepare: engine.prepare,
+      resume: engine.resume,
       play: engine.play,
       playEach: engine.playEach,
       stop: engine.stop,

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, mock, test } from 'node:test';
 
 import type { AudioStatus } from './AudioEngine';
 import type { AudioSession, EngineContext, InterruptionEvent } from './AudioSession';
-import { CloseFallbackMs, type AudioEngineCore } from './createAudioEngine';
+import { CloseFadeSeconds, CloseFallbackMs, type AudioEngineCore } from './createAudioEngine';
 import type { Sound, SoundHandle } from './Sound';
-import { makeSounds, type SoundCatalogue } from './Sounds';
+import { makeSounds, SoundChannels, SoundIds, type SoundCatalogue } from './Sounds';
 import { assertNear } from './testing/assertions';
 import { clockedContext } from './testing/clockedContext';
 import { toDb } from './testing/measure';
@@ -16,6 +16,7 @@ import { offlineEngine } from './testing/offlineEngine';
 import { seededRandom } from './testing/random';
 import { sourceTimes, stopTime } from './testing/sourceTimes';
 import { steppedRender } from './testing/steppedRender';
+import { SilenceTimeConstants } from './voices/silence';
 import { WakePrerollSeconds } from './wakeOnAudioClock';
 
 const Seed = 7;
@@ -340,6 +341,30 @@ describe('close', () => {
     assert.equal(contexts.length, 2);
     assert.deepEqual(statuses, ['ready', 'idle', 'ready']);
     assert.deepEqual(warnings, []);
+  });
+
+  test('with the audio clock standing still, the wall clock tears down once the fade is silent', () => {
+    // An offline context's clock stands at 0 until it is rendered, as a suspended page's does:
+    // only the wall-clock fallback can end the close. The test moves that clock itself.
+    mock.timers.enable({ apis: ['setTimeout'] });
+    try {
+      const { engine, calls } = rig({ seconds: 1 });
+      engine.play('end', 0);
+      const before = calls.length;
+      engine.close();
+      const tornDown = () => calls.slice(before).filter((call) => call !== 'keep playing false');
+      // The master's fade is silent after six time constants; a context closed sooner clicks,
+      // and the session would be let go under a sound still fading.
+      const silentMs = CloseFadeSeconds * SilenceTimeConstants * 1000;
+      mock.timers.tick(silentMs);
+      assert.deepEqual(tornDown(), [], 'nothing is torn down while the fade is heard');
+      mock.timers.tick(CloseFallbackMs - silentMs);
+      assert.deepEqual(tornDown(), ['close', 'active false', 'observe false']);
+      mock.timers.tick(10 * CloseFallbackMs);
+      assert.deepEqual(tornDown(), ['close', 'active false', 'observe false'], 'once');
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   test('a request during the fade: the old teardown closes its own context and lets go of nothing else', async () => {
@@ -678,17 +703,22 @@ describe('keeping the audio going with the screen off', () => {
     );
   });
 
-  test('a bed never stopped keeps it held', async () => {
-    const { engine, calls, contexts } = rig({ seconds: 1 });
-    engine.play('end', 0.1);
-    engine.play('pink', 0.1);
-    await render(contexts[0]);
-    await flushEvents();
-    assert.deepEqual(
-      calls.filter((call) => call.startsWith('keep')),
-      ['keep playing true'],
-    );
-  });
+  // A bed plays until it is stopped, however long the sit: the hold must outlast its noise
+  // buffer's loops and any bell beside it.
+  const BedIds = SoundIds.filter((id) => SoundChannels[id] === 'bed');
+  for (const id of BedIds) {
+    test(`a ${id} bed never stopped keeps it held past the end bell and many noise loops`, async () => {
+      const { engine, calls, contexts } = rig({ seconds: 15 });
+      engine.play('end', 0.1);
+      engine.play(id, 0.1);
+      await render(contexts[0]);
+      await flushEvents();
+      assert.deepEqual(
+        calls.filter((call) => call.startsWith('keep')),
+        ['keep playing true'],
+      );
+    });
+  }
 });
 
 /** The constant sources made on `context` from now on. */

@@ -445,6 +445,31 @@ export function createAudioEngine({
     );
   }
 
+  // The context whose refusal to resume has been logged: it refuses again at each later chance
+  // (every tap of a sit), and one line says so.
+  let refusedResume: EngineContext | undefined;
+
+  function resume(): void {
+    const ctx = context;
+    if (!ctx) return;
+    if (interrupted || released) {
+      activateSession();
+      return;
+    }
+    const state = ctx.state as string;
+    if (state === 'running' || state === 'closed') return;
+    const refused = (error: unknown) => {
+      if (refusedResume === ctx) return;
+      refusedResume = ctx;
+      warn('audio', 'could not resume the audio context', error);
+    };
+    try {
+      Promise.resolve(ctx.resume()).then(undefined, refused);
+    } catch (error) {
+      refused(error);
+    }
+  }
+
   function onInterruption(event: InterruptionEvent): void {
     if (event.type === 'began') interrupted = true;
     else if (event.shouldResume && !released) activateSession();
@@ -457,6 +482,7 @@ export function createAudioEngine({
     prepare() {
       if (ensureContext()) wakeSession();
     },
+    resume,
     play,
     playEach,
     stop,

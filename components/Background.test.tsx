@@ -13,7 +13,10 @@ describe('Background', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  it('covers the whole screen behind everything, on the screen colour, exempt from inversion', () => {
+  // The phone's picture: what expo-image is asked for, since nothing here can draw it. How the web
+  // build's picture is drawn (the window covered at every shape, cropped, under every control, the
+  // screen colour when it fails) is measured in the browser: e2e/background.e2e.test.ts.
+  it('asks for the whole screen behind everything, on the screen colour, exempt from inversion', () => {
     render(<Background onReady={() => {}} />);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props).toMatchObject({

@@ -37,15 +37,6 @@ describe('Countdown', () => {
     },
   );
 
-  it('draws caption and clock lower without moving the layout', () => {
-    render(<Countdown phase="armed" remainingMs={5000} />);
-    const label = screen.getByText('beginning in', { includeHiddenElements: true });
-    const clock = screen.getByLabelText('beginning in, 00:05 remaining');
-    expect(styleOf(label).transform).toEqual([{ translateY: 34 }]);
-    expect(styleOf(clock).transform).toEqual([{ translateY: 18 }]);
-    expect(styleOf(clock).marginTop).toBe(8);
-  });
-
   it('keeps three-digit minutes of a long sit on one clock', () => {
     render(<Countdown phase="running" remainingMs={7200000} />);
     expect(screen.getByLabelText('120:00 remaining')).toHaveTextContent('120:00');

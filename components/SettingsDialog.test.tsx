@@ -50,6 +50,8 @@ const AlwaysEnabled = [
 ];
 
 describe('SettingsDialog enabling', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   // The disabled controls for each state of the two switches and the bed.
   it.each<[boolean, boolean, Settings['bed'], (keyof typeof Controls)[]]>([
     [true, true, 'drift', []],
@@ -59,6 +61,8 @@ describe('SettingsDialog enabling', () => {
     [true, false, 'brown', ['bed', 'noiseVolume', 'binaural', 'ending']],
     [false, false, 'drift', ['bellVolume', 'interval', 'bed', 'noiseVolume', 'binaural', 'ending']],
   ])('bells %s, noise %s, bed %s', (bells, noise, bed, disabled) => {
+    // Android, the one platform that offers "Close after a sit".
+    jest.replaceProperty(Platform, 'OS', 'android');
     renderDialog({ bells, noise, bed });
     for (const [name, find] of Object.entries(Controls)) {
       if (disabled.includes(name as keyof typeof Controls)) expect(find()).toBeDisabled();
@@ -70,6 +74,27 @@ describe('SettingsDialog enabling', () => {
   it('a disabled binaural switch still shows its value', () => {
     renderDialog({ bed: 'pink', binaural: true });
     expect(Controls.binaural().props.value).toBe(true);
+  });
+});
+
+describe('SettingsDialog "Close after a sit"', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Only Android can close the app; iOS would only close the audio, a page not even its tab.
+  it.each<[typeof Platform.OS, boolean]>([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ])('on %s, offered: %s', (os, offered) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { onChange } = renderDialog({ exitAtEnd: false });
+    expect(screen.queryAllByText(/close after a sit/i)).toHaveLength(offered ? 1 : 0);
+    const toggle = screen.queryByLabelText('Close the app after a sit, once the last sound fades');
+    expect(toggle !== null).toBe(offered);
+    if (toggle) {
+      fireEvent(toggle, 'valueChange', true);
+      expect(onChange.mock.calls).toEqual([[{ exitAtEnd: true }]]);
+    }
   });
 });
 

@@ -26,7 +26,7 @@ import { Button } from './Button';
 import { CaptionActionStyles, useCaptionActionColours } from './captionActionStyles';
 import { DimmedOpacity } from './controlOpacity';
 import { EndingDescriptions, EndingPicker } from './EndingPicker';
-import { ExitAtEndOffered } from './exitAtEndOffered';
+import { exitAtEndOffered } from './exitAtEndOffered';
 import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
 import { PausePicker } from './PausePicker';
@@ -251,7 +251,7 @@ export function SettingsDialog({
                 style={stacked.custom ? styles.whole : styles.half}
               />
             </LabelledRow>
-            {ExitAtEndOffered && (
+            {exitAtEndOffered() && (
               <LabelledRow stacked={stacked.exit}>
                 <RowLabel label={RowTexts.exit.label} hint={RowTexts.exit.hint} />
                 <SettingSwitch

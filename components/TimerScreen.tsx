@@ -11,6 +11,7 @@ import { useBackToExit } from '../lifecycle/useBackToExit';
 import { useExitAtEnd } from '../lifecycle/useExitAtEnd';
 import { useHeldWhile } from '../hooks/useHeldWhile';
 import { useKeepScreenAwake } from '../lifecycle/useKeepScreenAwake';
+import { useResumeWhileSitting } from '../lifecycle/useResumeWhileSitting';
 import { DefaultSettings } from '../settings';
 import { useSettings } from '../settings/SettingsProvider';
 import { paletteStyles, Spacing, useScheme } from '../theme';
@@ -79,6 +80,7 @@ export function TimerScreen() {
   });
   const updates = useAppUpdates(idle);
   useKeepScreenAwake(sitting);
+  useResumeWhileSitting(sitting);
   useBackToExit(sitting, timer.cancel);
 
   // An edit reaches the settings service first, then its preview. A bed preview takes the keys

@@ -10,4 +10,9 @@ export interface SettingsFileSystem {
   write(name: string, text: string): void;
   /** Moves the file `fromName` onto `toName`, replacing whatever `toName` held. */
   replace(fromName: string, toName: string): void;
+  /**
+   * Calls `onChange` whenever another writer (another tab of the page) changes the named file;
+   * returns the function that stops it. Absent where the app is the file's only writer.
+   */
+  watch?(name: string, onChange: () => void): () => void;
 }

@@ -9,11 +9,18 @@ jest.mock('./settingsFile', () => {
   const mockFiles = new Map<string, string>();
   const mockLog: string[] = [];
   const mockFailures = { write: null as Error | null };
+  const mockWatchers = new Set<() => void>();
   return {
     mockFiles,
     mockLog,
     mockFailures,
+    mockWatchers,
     settingsFile: {
+      watch(name: string, onChange: () => void) {
+        mockLog.push(`watch ${name}`);
+        mockWatchers.add(onChange);
+        return () => mockWatchers.delete(onChange);
+      },
       read(name: string) {
         mockLog.push(`read ${name}`);
         return mockFiles.get(name) ?? null;
@@ -38,11 +45,19 @@ const {
   mockFiles: files,
   mockLog: log,
   mockFailures: failures,
+  mockWatchers: watchers,
 } = jest.requireMock<{
   mockFiles: Map<string, string>;
   mockLog: string[];
   mockFailures: { write: Error | null };
+  mockWatchers: Set<() => void>;
 }>('./settingsFile');
+
+/** Another tab of the page stores `settings`, and the browser tells this one. */
+function storedElsewhere(settings: Settings, { told = true } = {}): void {
+  files.set('settings.json', serializeSettings(settings));
+  if (told) act(() => watchers.forEach((changed) => changed()));
+}
 
 const saved = () => files.get('settings.json');
 const Saved: Settings = {
@@ -60,6 +75,7 @@ function Wrapper({ children }: { children: ReactNode }) {
 let warnSpy: jest.SpyInstance;
 beforeEach(() => {
   files.clear();
+  watchers.clear();
   log.length = 0;
   failures.write = null;
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -80,7 +96,7 @@ describe('SettingsProvider', () => {
     );
     rerender({});
     expect(seen[0]).toEqual(Saved);
-    expect(log).toEqual(['read settings.json']);
+    expect(log.filter((entry) => entry.startsWith('read'))).toEqual(['read settings.json']);
   });
 
   it('starts from DefaultSettings itself without a file, and creates none', () => {
@@ -157,6 +173,62 @@ describe('SettingsProvider', () => {
     act(() => result.current.update({ noise: false }));
     act(() => result.current.update({ binaural: false }));
     expect(parseSettings(saved()!)).toEqual({ ...DefaultSettings, noise: false, binaural: false });
+  });
+});
+
+describe('SettingsProvider beside another tab that writes the same file', () => {
+  it("lays a change over what is stored now, so that the other tab's keys survive", () => {
+    files.set('settings.json', serializeSettings(Saved));
+    const { result } = renderHook(useSettings, { wrapper: Wrapper });
+    // Tab A sets the bed; this tab, not yet told, still shows the old one and sets the pause.
+    storedElsewhere({ ...Saved, bed: 'pink' }, { told: false });
+    act(() => result.current.update({ pauseSeconds: 30 }));
+    const both: Settings = { ...Saved, bed: 'pink', pauseSeconds: 30 };
+    expect(parseSettings(saved()!)).toEqual(both);
+    expect(result.current.settings).toEqual(both);
+  });
+
+  it.each<[string, Partial<Settings>]>([
+    ['the bed', { bed: 'pink' }],
+    ['several keys', { bells: false, interval: 'every10', noiseVolume: 0.2 }],
+    ['every key back to its default', DefaultSettings],
+  ])('takes up a change of %s that the other tab stores', (_name, changes) => {
+    files.set('settings.json', serializeSettings(Saved));
+    const { result } = renderHook(useSettings, { wrapper: Wrapper });
+    storedElsewhere({ ...Saved, ...changes });
+    expect(result.current.settings).toEqual({ ...Saved, ...changes });
+    expect(log.filter((entry) => entry.startsWith('write'))).toEqual([]);
+  });
+
+  it('keeps drawing the same settings when what is stored has not changed', () => {
+    files.set('settings.json', serializeSettings(Saved));
+    const { result } = renderHook(useSettings, { wrapper: Wrapper });
+    const before = result.current.settings;
+    storedElsewhere(Saved);
+    expect(result.current.settings).toBe(before);
+  });
+
+  it('keeps a key whose save failed over what the other tab stores, and saves it later', () => {
+    files.set('settings.json', serializeSettings(Saved));
+    const { result } = renderHook(useSettings, { wrapper: Wrapper });
+    failures.write = new Error('quota exceeded');
+    act(() => result.current.update({ bellVolume: 0.1 }));
+    storedElsewhere({ ...Saved, bed: 'pink' });
+    expect(result.current.settings).toEqual({ ...Saved, bed: 'pink', bellVolume: 0.1 });
+    failures.write = null;
+    act(() => result.current.update({ exitAtEnd: true }));
+    const all: Settings = { ...Saved, bed: 'pink', bellVolume: 0.1, exitAtEnd: true };
+    expect(parseSettings(saved()!)).toEqual(all);
+    // Once saved, the key is the stored one like any other: the other tab may change it.
+    storedElsewhere({ ...all, bellVolume: 0.7 });
+    expect(result.current.settings).toEqual({ ...all, bellVolume: 0.7 });
+  });
+
+  it('stops listening when it goes away', () => {
+    const { unmount } = renderHook(useSettings, { wrapper: Wrapper });
+    expect(watchers.size).toBe(1);
+    unmount();
+    expect(watchers.size).toBe(0);
   });
 });
 

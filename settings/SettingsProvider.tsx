@@ -2,13 +2,14 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 
-import { DefaultSettings, type Settings } from './settings';
+import { DefaultSettings, serializeSettings, type Settings } from './settings';
 import { openSettingsStore } from './settingsStore';
 
 export type SettingsService = Readonly<{
@@ -39,6 +40,11 @@ export type SettingsProviderProps = {
  * Holds the current settings for as long as it lives. The file is read once, synchronously, when
  * the provider is first built, so the first screen is drawn with the saved settings; every change
  * is saved at once.
+ *
+ * Another tab of the page may write the same file. A change is therefore laid over the settings
+ * stored now, not over this tab's copy, so that it writes only the keys it changed; and a change
+ * another tab stores is taken up here. Keys whose save failed stay laid over whatever is read,
+ * so that the run keeps them.
  */
 export function SettingsProvider({ children }: SettingsProviderProps) {
   const [store] = useState(() => openSettingsStore());
@@ -46,20 +52,38 @@ export function SettingsProvider({ children }: SettingsProviderProps) {
   // The latest settings, renewed at each change rather than each redraw, so that two changes
   // within one event build on each other.
   const currentRef = useRef(settings);
+  // The keys changed in this tab that are not stored yet: their save failed.
+  const unsavedRef = useRef<Partial<Settings>>({});
 
+  const show = useCallback((next: Settings) => {
+    currentRef.current = next;
+    setSettings(next);
+  }, []);
   const apply = useCallback(
-    (next: Settings) => {
-      currentRef.current = next;
-      setSettings(next);
-      store.save(next);
+    (next: Settings, changed: Partial<Settings>) => {
+      show(next);
+      const unsaved = { ...unsavedRef.current, ...changed };
+      unsavedRef.current = store.save(next) ? {} : unsaved;
     },
-    [store],
+    [show, store],
   );
   const update = useCallback(
-    (patch: Partial<Settings>) => apply({ ...currentRef.current, ...patch }),
-    [apply],
+    (patch: Partial<Settings>) => {
+      const base = store.stored() ?? currentRef.current;
+      apply({ ...base, ...unsavedRef.current, ...patch }, patch);
+    },
+    [apply, store],
   );
-  const reset = useCallback(() => apply(DefaultSettings), [apply]);
+  const reset = useCallback(() => apply(DefaultSettings, DefaultSettings), [apply]);
+
+  useEffect(
+    () =>
+      store.watch((stored) => {
+        const next = { ...stored, ...unsavedRef.current };
+        if (serializeSettings(next) !== serializeSettings(currentRef.current)) show(next);
+      }),
+    [show, store],
+  );
 
   const service = useMemo(() => ({ settings, update, reset }), [settings, update, reset]);
   return <SettingsContext.Provider value={service}>{children}</SettingsContext.Provider>;

@@ -24,4 +24,13 @@ export const settingsFile: SettingsFileSystem = {
     store.setItem(toName, text);
     store.removeItem(fromName);
   },
+  watch(name, onChange) {
+    // The browser tells every other tab of the page of each change to its storage (never the tab
+    // that made it); a key of null is a clearing of the whole storage.
+    const changed = (event: StorageEvent) => {
+      if (event.key === name || event.key === null) onChange();
+    };
+    globalThis.addEventListener('storage', changed);
+    return () => globalThis.removeEventListener('storage', changed);
+  },
 };

@@ -29,12 +29,13 @@ interface Loaded {
   unreadable: boolean;
 }
 
-function readSettings(files: SettingsFileSystem): Loaded {
+/** Reads the file; a failure is logged unless `quiet`. */
+function readSettings(files: SettingsFileSystem, quiet = false): Loaded {
   let text: string | null;
   try {
     text = files.read(SettingsFileName) ?? completedSave(files.read(SettingsTempFileName));
   } catch (error) {
-    warn('settings', 'could not read settings', error);
+    if (!quiet) warn('settings', 'could not read settings', error);
     return { settings: DefaultSettings, unreadable: true };
   }
   if (text === null) return { settings: DefaultSettings, unreadable: false };
@@ -58,11 +59,24 @@ export function loadSettings(files: SettingsFileSystem = settingsFile): Settings
   return readSettings(files).settings;
 }
 
-/** The settings as read at start-up, and the save that every later change goes through. */
+/** The settings as read at start-up, the save that every later change goes through, and what is stored now. */
 export interface SettingsStore {
   readonly settings: Settings;
-  save(settings: Settings): void;
+  /** Replaces the stored settings with the record; false when that failed (with its warning). */
+  save(settings: Settings): boolean;
+  /**
+   * The settings stored now, read afresh: another tab of the page may have changed them since
+   * this one last read or wrote. None when the file cannot be read.
+   */
+  stored(): Settings | undefined;
+  /**
+   * Calls `onChange` with the stored settings whenever another writer changes them; returns the
+   * function that stops it. Does nothing where the app is the file's only writer.
+   */
+  watch(onChange: (settings: Settings) => void): () => void;
 }
+
+function ignore(): void {}
 
 /**
  * Reads the settings file once and returns its settings with a save. When the file could not be
@@ -73,6 +87,13 @@ export interface SettingsStore {
 export function openSettingsStore(files: SettingsFileSystem = settingsFile): SettingsStore {
   const loaded = readSettings(files);
   let keepAside = loaded.unreadable;
+  // Read at every change: a failing file system has been reported by the read at start-up or
+  // is by the save that follows, so the reads here stay quiet.
+  const stored = () => {
+    const now = readSettings(files, true);
+    // A file that could not be read is kept aside by the next save, not built on.
+    return now.unreadable ? undefined : now.settings;
+  };
   return {
     settings: loaded.settings,
     save(settings) {
@@ -81,11 +102,19 @@ export function openSettingsStore(files: SettingsFileSystem = settingsFile): Set
           files.replace(SettingsFileName, SettingsUnreadableFileName);
         } catch (error) {
           warn('settings', 'could not save settings', error);
-          return;
+          return false;
         }
         keepAside = false;
       }
-      saveSettings(settings, files);
+      return saveSettings(settings, files);
+    },
+    stored,
+    watch(onChange) {
+      if (!files.watch) return ignore;
+      return files.watch(SettingsFileName, () => {
+        const now = stored();
+        if (now) onChange(now);
+      });
     },
   };
 }
@@ -101,12 +130,20 @@ function completedSave(text: string | null): string | null {
   }
 }
 
-/** Replaces the settings file with the record. On failure logs a warning; the old file stays. */
-export function saveSettings(settings: Settings, files: SettingsFileSystem = settingsFile): void {
+/**
+ * Replaces the settings file with the record and says whether it did. On failure logs a warning;
+ * the old file stays.
+ */
+export function saveSettings(
+  settings: Settings,
+  files: SettingsFileSystem = settingsFile,
+): boolean {
   try {
     files.write(SettingsTempFileName, serializeSettings(settings));
     files.replace(SettingsTempFileName, SettingsFileName);
+    return true;
   } catch (error) {
     warn('settings', 'could not save settings', error);
+    return false;
   }
 }

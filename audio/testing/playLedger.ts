@@ -38,6 +38,7 @@ export function playLedger(engine: AudioEngine, tracker: NodeTracker): PlayLedge
       return engine.status;
     },
     prepare: () => engine.prepare(),
+    resume: () => engine.resume(),
     play: (id, inSeconds) => noted(id, () => engine.play(id, inSeconds)),
     playEach: (id, inSecondsList) => noted(id, () => engine.playEach(id, inSecondsList)),
     stop: (handle, inSeconds) => engine.stop(handle, inSeconds),

@@ -19,7 +19,7 @@ export interface RecordedHandle extends SoundHandle {
 
 /** One call, with `atMs`, the wall-clock time it was made; handles by their label and serial. */
 export type EngineCall = { readonly atMs: number } & (
-  | { op: 'prepare' | 'release' | 'close' }
+  | { op: 'prepare' | 'resume' | 'release' | 'close' }
   | { op: 'play'; id: string; inSeconds: number; serial: number }
   | { op: 'playEach'; id: string; inSecondsList: readonly number[]; serial: number | undefined }
   | { op: 'stop'; handle: string | undefined; serial: number | undefined; inSeconds: number }
@@ -100,6 +100,9 @@ export function recordingEngine(): RecordingEngine {
     prepare() {
       record({ op: 'prepare' });
       ensure();
+    },
+    resume() {
+      record({ op: 'resume' });
     },
     play(id, inSeconds = 0) {
       ensure();
