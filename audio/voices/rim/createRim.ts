@@ -29,7 +29,7 @@ import { SilenceTimeConstants } from '../silence';
 import { setValueCurve } from '../valueCurve';
 import { rimEnvelopes } from './rimEnvelopes';
 import type { RimSpec } from './rimSpec';
-import { RimLeadSeconds } from './rimTiming';
+import { RimLeadSeconds, shortenedRim } from './rimTiming';
 
 export function createRim(
   id: string,
@@ -44,7 +44,8 @@ export function createRim(
     prepare(context) {
       noiseBuffer(context, NoiseBufferSeconds, 2, random);
     },
-    play: (context, bus, at) => playRim(context, bus, at, spec, random),
+    play: (context, bus, at, lengthSeconds = Infinity) =>
+      playRim(context, bus, at, shortenedRim(spec, lengthSeconds), random),
   };
 }
 
