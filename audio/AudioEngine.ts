@@ -17,7 +17,8 @@ export type AudioStatus = 'idle' | 'ready' | 'unavailable';
 
 /** The calls that schedule sounds at offsets in seconds from a reading of the audio clock. */
 export interface OffsetCalls {
-  play(id: string, inSeconds?: number): SoundHandle | undefined;
+  /** `lengthSeconds`: how long the play may last, for a sound that can be cut short (the rim). */
+  play(id: string, inSeconds?: number, lengthSeconds?: number): SoundHandle | undefined;
   /** One play for several times (bells); other sounds are played once per time under one handle. */
   playEach(id: string, inSecondsList: readonly number[]): SoundHandle | undefined;
   stop(handle: SoundHandle | undefined, inSeconds?: number): void;

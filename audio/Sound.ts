@@ -22,7 +22,11 @@ export interface Sound {
   durationSeconds?: number;
   /** Makes and caches what the plays will need (noise buffers). */
   prepare(context: BaseAudioContext): void;
-  play(context: BaseAudioContext, bus: AudioNode, at: number): SoundHandle;
+  /**
+   * `lengthSeconds`: how long the play may last from its start. A sound that can be cut short
+   * (the rim: its steady part) is shortened to it; the others ignore it.
+   */
+  play(context: BaseAudioContext, bus: AudioNode, at: number, lengthSeconds?: number): SoundHandle;
   /** Bells only: one play with the whole strike pattern at each of `times`. */
   playEach?(context: BaseAudioContext, bus: AudioNode, times: readonly number[]): SoundHandle;
 }

@@ -298,12 +298,17 @@ export function createAudioEngine({
     reviewInFlight();
   }
 
-  function play(id: string, inSeconds = 0, from: Reading = Afresh): SoundHandle | undefined {
+  function play(
+    id: string,
+    inSeconds = 0,
+    from: Reading = Afresh,
+    lengthSeconds?: number,
+  ): SoundHandle | undefined {
     const routed = route(id);
     if (!routed) return undefined;
     const { context: ctx, bus, sound } = routed;
     const at = timeIn(ctx, inSeconds, from);
-    const handle = guarded(`could not play "${id}"`, () => sound.play(ctx, bus, at));
+    const handle = guarded(`could not play "${id}"`, () => sound.play(ctx, bus, at, lengthSeconds));
     if (handle) started(handle, ctx, sound, [at]);
     return handle;
   }
@@ -360,7 +365,7 @@ export function createAudioEngine({
       return reading.now;
     };
     return {
-      play: (id, inSeconds = 0) => play(id, inSeconds, from),
+      play: (id, inSeconds = 0, lengthSeconds) => play(id, inSeconds, from, lengthSeconds),
       playEach: (id, inSecondsList) => playEach(id, inSecondsList, from),
       stop: (handle, inSeconds = 0) => stop(handle, inSeconds, from),
       settle: (handle, inSeconds, untilSeconds, level) =>
@@ -483,7 +488,7 @@ export function createAudioEngine({
       if (ensureContext()) wakeSession();
     },
     resume,
-    play,
+    play: (id, inSeconds, lengthSeconds) => play(id, inSeconds, Afresh, lengthSeconds),
     playEach,
     stop,
     settle,

@@ -263,8 +263,13 @@ async function runWith(fault: Fault | undefined) {
   return { rig, phases, shownAsError };
 }
 
-/** The sounds the screen asks for, in order: the sit's bed and bells, then the dialog's previews. */
-const SitSounds: readonly SoundId[] = ['drift', 'rim', 'start', 'interval', 'end'];
+/**
+ * The sounds the screen asks for, in order: the sit's rim in the tap's own task, its bed and other
+ * bells in the tasks right after; then the dialog's previews.
+ */
+const AtTheTap: readonly SoundId[] = ['rim'];
+const AfterTheTap: readonly SoundId[] = ['drift', 'start', 'interval', 'end'];
+const SitSounds: readonly SoundId[] = [...AtTheTap, ...AfterTheTap];
 const PreviewSounds: readonly SoundId[] = ['driftPreview', 'end', 'pinkPreview'];
 
 /**
@@ -346,11 +351,12 @@ const Cases: Case[] = [
   },
   {
     // Wakes on the audio clock: the exit's at arming, and the engine's check for the moment its
-    // plays have all fallen silent, renewed by each play and each stop; the close falls back
-    // on its wall-clock timeout.
+    // plays have all fallen silent, renewed by each play and each stop while none plays on
+    // without an end (the rim, until it is stopped); the close falls back on its wall-clock
+    // timeout.
     fault: 'createConstantSource',
     warnings: () => [
-      ...times(7, audio('could not set a wake on the audio clock')),
+      ...times(6, audio('could not set a wake on the audio clock')),
       audio('could not time the close on the audio clock'),
       ...times(3, audio('could not set a wake on the audio clock')),
     ],
@@ -358,8 +364,9 @@ const Cases: Case[] = [
   {
     fault: 'start',
     warnings: () => [
-      ...couldNotPlay('start', SitSounds),
-      audio('could not set a wake on the audio clock'),
+      ...couldNotPlay('start', AtTheTap),
+      audio('could not set a wake on the audio clock'), // the exit's, in the tap's task
+      ...couldNotPlay('start', AfterTheTap),
       audio('could not time the close on the audio clock'),
       ...couldNotPlay('start', PreviewSounds),
     ],
@@ -379,12 +386,12 @@ const Cases: Case[] = [
         audio('could not set a wake on the audio clock'),
       ];
       return [
-        ...stopped, // the sit's bed, stopped at its planned end when the sit is armed
         ...bell('rim'),
+        audio('could not set a wake on the audio clock'), // the exit's, in the tap's task
+        ...stopped, // the sit's bed, stopped at its planned end as soon as it is built
         ...bell('start'),
         ...bell('interval'),
         ...bell('end'),
-        audio('could not set a wake on the audio clock'), // the exit's
         ...stopped, // the bed again at the sit's end
         audio('could not time the close on the audio clock'),
         ...bell('end'), // the bell slide
@@ -400,8 +407,9 @@ const Cases: Case[] = [
       const volume = audio('could not set the volume');
       const plays = (ids: readonly SoundId[]) => couldNotPlay('automation', ids);
       return [
-        ...plays(SitSounds),
-        volume, // the volumes put back when the exit's close is past and a new context is made
+        ...plays(AtTheTap),
+        volume, // the volumes set again once the tap's redraw finds the engine ready
+        ...plays(AfterTheTap),
         audio('could not fade out'),
         volume,
         ...plays(['driftPreview']),

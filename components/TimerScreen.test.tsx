@@ -112,20 +112,16 @@ describe('TimerScreen wiring of the sounds and the exit after a sit', () => {
   const touchStartsOn = (element: Parameters<typeof fireEvent>[0]) =>
     fireEvent(element, 'startShouldSetResponderCapture', { nativeEvent: { touches: [] } });
 
-  test('at arming the sit is scheduled before the exit asks for its wake', () => {
+  test('at arming the engine is prepared before the exit asks for its wake; the sounds follow', () => {
     mockSettingsText = ExitAfterShortSit;
     renderScreen();
     sitForOneMinute();
-    expect(mockEngine.ops()).toEqual([
-      'setVolumes',
-      'prepare',
-      'play',
-      'settle',
-      'stop',
-      'playEach',
-      'playEach',
-      'wake',
-    ]);
+    // A 5 s pause has no rim: nothing sounds in the tap's first second.
+    expect(mockEngine.ops()).toEqual(['setVolumes', 'prepare', 'wake']);
+    act(() => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(mockEngine.ops().slice(3)).toEqual(['play', 'settle', 'stop', 'playEach', 'playEach']);
   });
 
   test('with the exit on and no touch after the end, the audio closes at the deadline', () => {

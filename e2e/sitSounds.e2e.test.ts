@@ -1,8 +1,10 @@
 // A whole sit's sounds as the web build schedules them, watched from the test side through the
-// audio probe: a tap on a length schedules every source of the sit at once, at its planned audio
-// time (the bells and the bed by the countdown, which runs from the tap; the rim from the arming,
-// once the audio is ready), END stops them all within their release, and a context the browser
-// suspended between sits is resumed by the next one.
+// audio probe: a tap on a length schedules every source of the sit, the rim in the tap's own task
+// and the rest in the tasks right after, each at its planned audio time (the bells and the bed by
+// the countdown, which runs from the tap; the rim from the arming, once the audio is ready); so it
+// does on a CPU slowed to a budget phone's, and in a page hidden right after the tap; END stops
+// them all within their release, and a context the browser suspended between sits is resumed by
+// the next one.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -12,11 +14,12 @@ import { EarlyPressMs } from '../components/useDeliberatePress';
 import {
   audioStateOf,
   readAudioProbe,
+  type AudioProbeRecord,
   sitAnchors,
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
-import { OneMinuteButton, Patient } from './fixtures';
+import { EventuallyPatienceMs, OneMinuteButton, Patient } from './fixtures';
 import { openOneMinuteSit } from './oneMinuteSit';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
@@ -41,6 +44,8 @@ const LongestReleaseSeconds = 2;
  * the page's clock readings beside the app's.
  */
 const ToleranceSeconds = 0.05;
+/** The tasks after the tap build the rest of the sit within this, even on a loaded machine, s. */
+const BuiltWithinSeconds = 1;
 
 const started = webAppAndBrowser(Patient);
 
@@ -54,14 +59,100 @@ function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
   return sources.filter((source) => source.kind !== 'constant' && source.start);
 }
 
+/**
+ * Reads the probe until a source starts `endSeconds` after the first one (the end bell, the last
+ * sound the arming builds), or the patience is spent.
+ */
+async function sitBuilt(page: Page, endSeconds: number) {
+  const deadline = Date.now() + EventuallyPatienceMs;
+  const built = (record: AudioProbeRecord) => {
+    const starts = sounding(record.sources).map((source) => source.start!.at);
+    return starts.length > 0 && Math.max(...starts) - Math.min(...starts) > endSeconds - 1;
+  };
+  let record = await readAudioProbe(page);
+  while (!built(record) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    record = await readAudioProbe(page);
+  }
+  return record;
+}
+
 async function tapAndRead(page: Page) {
   await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
   await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
-  const record = await readAudioProbe(page);
+  const record = await sitBuilt(page, 70);
   const sit = sounding(record.sources);
   assert.ok(sit.length > 0, 'the sit started sources');
   return { sit, ...sitAnchors(record, sit) };
 }
+
+/** Every sound of `sit` starts at its planned time, and no source at another. */
+function assertPlanned(sit: readonly ProbedSource[], tapAt: number, armedAt: number) {
+  const anchors = { tap: tapAt, arming: armedAt };
+  const near = (at: number, planned: (typeof Planned)[number]) =>
+    Math.abs(at - anchors[planned.from] - planned.atSeconds) <= ToleranceSeconds;
+  const seen = () =>
+    [...new Set(sit.map((source) => (source.start!.at - tapAt).toFixed(3)))].join(', ');
+  for (const planned of Planned) {
+    assert.ok(
+      sit.some((source) => near(source.start!.at, planned)),
+      `${planned.sound} starts ${planned.atSeconds} s after the ${planned.from} (starts seen, ` +
+        `from the tap: ${seen()}; the arming ${(armedAt - tapAt).toFixed(3)} s after it)`,
+    );
+  }
+  for (const source of sit) {
+    assert.ok(
+      Planned.some((planned) => near(source.start!.at, planned)),
+      `no source starts at an unplanned ${(source.start!.at - tapAt).toFixed(3)} s`,
+    );
+  }
+}
+
+/**
+ * Where the one-minute sit's bells and bed begin, seconds after the start bell's first strike: all
+ * count from one reading of the audio clock, however late each was built.
+ */
+const FromTheFirstStrike = [0, 5, 10, 25.154, 60];
+/** How far a sound may lie from its planned distance to the first strike, s. */
+const DistanceToleranceSeconds = 0.002;
+/** How late the rim may start after its 0.25 s from the arming, on a slow CPU, s. */
+const RimLateSeconds = 0.15;
+
+/**
+ * Hides the page as a browser hides a tab in the background, when `window.__hideOnTap` says:
+ * "in the tap" (at the end of the tap's own task, after the app's handler) or "after the tap" (in
+ * the task right after it, before any the app asked for). From then on the page reads as hidden,
+ * has had its "visibilitychange", and draws no frames and runs no timeouts (a browser throttles a
+ * hidden page's timeouts to one a second, a phone's may stop them): only posted messages still run.
+ */
+const HideOnTap = `(() => {
+  let hidden = false;
+  const whileShown = (callback) => (...args) => { if (!hidden) callback(...args); };
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => frame(whileShown(callback));
+  for (const name of ['setTimeout', 'setInterval']) {
+    const timer = window[name].bind(window);
+    window[name] = (callback, ...rest) =>
+      timer(typeof callback === 'function' ? whileShown(callback) : callback, ...rest);
+  }
+  const hide = () => {
+    hidden = true;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  window.addEventListener('click', () => {
+    if (window.__hideOnTap === 'after the tap') {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = hide;
+      channel.port2.postMessage(null);
+    }
+  }, { capture: true });
+  // On the element React listens on, after React's own listener: a press stops the click there.
+  document.getElementById('root').addEventListener('click', () => {
+    if (window.__hideOnTap === 'in the tap') hide();
+  });
+})();`;
 
 describe('a sit heard through the web build', Patient, () => {
   test('the tap schedules every sound of the sit at its planned time, and END stops them all', async () => {
@@ -70,28 +161,11 @@ describe('a sit heard through the web build', Patient, () => {
       const { sit, tapAt, armedAt } = await tapAndRead(page);
       for (const source of sit) {
         assert.ok(
-          source.start!.contextTime - armedAt < 0.1,
-          'nothing was scheduled after the tap by a timer of the app',
+          source.start!.contextTime - armedAt < BuiltWithinSeconds,
+          'every sound was built in the tasks right after the tap',
         );
       }
-      const anchors = { tap: tapAt, arming: armedAt };
-      const near = (at: number, planned: (typeof Planned)[number]) =>
-        Math.abs(at - anchors[planned.from] - planned.atSeconds) <= ToleranceSeconds;
-      const seen = () =>
-        [...new Set(sit.map((source) => (source.start!.at - tapAt).toFixed(3)))].join(', ');
-      for (const planned of Planned) {
-        assert.ok(
-          sit.some((source) => near(source.start!.at, planned)),
-          `${planned.sound} starts ${planned.atSeconds} s after the ${planned.from} (starts seen, ` +
-            `from the tap: ${seen()}; the arming ${(armedAt - tapAt).toFixed(3)} s after it)`,
-        );
-      }
-      for (const source of sit) {
-        assert.ok(
-          Planned.some((planned) => near(source.start!.at, planned)),
-          `no source starts at an unplanned ${(source.start!.at - tapAt).toFixed(3)} s`,
-        );
-      }
+      assertPlanned(sit, tapAt, armedAt);
 
       await page.waitForTimeout(1000);
       await page.getByRole('button', { name: 'End the sit', exact: true }).click();
@@ -112,6 +186,65 @@ describe('a sit heard through the web build', Patient, () => {
       await context.close();
     }
   });
+
+  test('on a CPU slowed 8 times, every sound keeps its planned distance from the first strike', async () => {
+    const { page, context, pageErrors } = await openApp();
+    const cdp = await context.newCDPSession(page);
+    try {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+      const { sit, armedAt } = await tapAndRead(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const rim = sit.filter((source) => source.start!.at - armedAt < 1);
+      assert.ok(rim.length > 0, 'the rim sings');
+      for (const source of rim) {
+        const late = source.start!.at - armedAt - 0.25;
+        assert.ok(
+          late >= -ToleranceSeconds && late <= RimLateSeconds,
+          `the rim starts ${late.toFixed(3)} s after its 0.25 s from the arming`,
+        );
+      }
+      const strikes = sit.filter((source) => !rim.includes(source));
+      const firstStrike = Math.min(...strikes.map((source) => source.start!.at));
+      const distances = strikes.map((source) => source.start!.at - firstStrike);
+      const seen = [...new Set(distances.map((d) => d.toFixed(4)))].join(', ');
+      for (const planned of FromTheFirstStrike) {
+        assert.ok(
+          distances.some((d) => Math.abs(d - planned) <= DistanceToleranceSeconds),
+          `a sound ${planned} s after the first strike (seen: ${seen})`,
+        );
+      }
+      for (const d of distances) {
+        assert.ok(
+          FromTheFirstStrike.some((planned) => Math.abs(d - planned) <= DistanceToleranceSeconds),
+          `no sound at an unplanned ${d.toFixed(4)} s after the first strike`,
+        );
+      }
+      for (const source of sit) {
+        assert.ok(source.start!.contextTime < source.start!.at, 'built before its time');
+      }
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const when of ['in the tap', 'after the tap'] as const) {
+    test(`a page hidden ${when === 'in the tap' ? 'at the end of the tap' : 'right after the tap'} still schedules every sound at its planned time`, async () => {
+      const { page, context, pageErrors } = await openApp();
+      try {
+        await page.evaluate(HideOnTap);
+        await page.evaluate((hide) => {
+          (window as unknown as { __hideOnTap: string }).__hideOnTap = hide;
+        }, when);
+        const { sit, tapAt, armedAt } = await tapAndRead(page);
+        assert.equal(await page.evaluate(() => document.visibilityState), 'hidden');
+        assertPlanned(sit, tapAt, armedAt);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   test('a context the browser suspended is resumed by the next sit', async () => {
     const { page, context, pageErrors } = await openApp();

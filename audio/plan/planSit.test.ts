@@ -25,7 +25,7 @@ function planTenMinutes(settings: Partial<SitSoundSettings>, nowOffsetMs = 0): S
 
 const WorkedPlan: SitPlan = {
   bells: {
-    rim: { id: 'rim', inSeconds: [0.25] },
+    rim: { id: 'rim', inSeconds: [0.25], lengthSeconds: 9 },
     start: { id: 'start', inSeconds: [10] },
     interval: { id: 'interval', inSeconds: [310] },
     end: { id: 'end', inSeconds: [610] },
@@ -103,6 +103,12 @@ describe('planSit at arming', () => {
       sitSounds(DefaultSettings),
     );
     expect(plan.bells.rim?.inSeconds[0]).toBeCloseTo(20.25, 9);
+  });
+
+  test('planned 1.5 s into a 10 s pause (a slow first preparing), the rim sings 7.5 s at once, its steady part 1 s shorter', () => {
+    const plan = planTenMinutes({}, 1500);
+    expect(plan.bells.rim).toEqual({ id: 'rim', inSeconds: [0.25], lengthSeconds: 7.5 });
+    expect(plan.bells.start).toEqual({ id: 'start', inSeconds: [8.5] });
   });
 });
 

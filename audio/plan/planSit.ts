@@ -11,6 +11,8 @@ export interface PlannedBell {
   readonly id: SoundId;
   /** Never empty. */
   readonly inSeconds: readonly number[];
+  /** The rim's alone: how long it sings from its start, its whole length or less (`rimWindow`). */
+  readonly lengthSeconds?: number;
 }
 
 export interface PlannedBed extends BedWindow {
@@ -65,7 +67,10 @@ export function planSit({ now, startsAt, endsAt }: SitMoment, sounds: SitSounds)
 
   return {
     bells: {
-      rim: planned(bells.rim, rim === undefined ? [] : [rim.startInSeconds]),
+      rim:
+        rim === undefined || bells.rim === null
+          ? null
+          : { id: bells.rim, inSeconds: [rim.startInSeconds], lengthSeconds: rim.lengthSeconds },
       start: planned(bells.start, leadSeconds >= 0 ? [leadSeconds] : []),
       interval: planned(bells.interval, strikes),
       end: planned(bells.end, endSeconds >= 0 ? [endSeconds] : []),

@@ -2,7 +2,9 @@
  * A sit armed by the app's own arming function on the app's engine: rendered offline and ended
  * with END half-way, everything that sounds fades within the longest release, and nothing that
  * was still to come (the end bell, the bed's later part) is ever heard; armed on clocks that the
- * test moves while the engine prepares and builds, every sound keeps its planned time.
+ * test moves while the engine prepares and builds, and built partly in later tasks, every sound
+ * keeps its planned time; and a slow first preparing, which eats into the pause, still leaves
+ * the rim heard and rung out before the start bell.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -27,6 +29,7 @@ import { sitSounds, type SitSoundSettings } from '../plan/sitSounds';
 import { captureWarnings } from '../testing/captureWarnings';
 import { armSit } from './armSit';
 import { stopSitSounds } from './stopSitSounds';
+import type { NextTask } from './taskChain';
 
 /** Any wall-clock moment serves as the tap: the offline clock reads 0 then. */
 const TapAt = Date.UTC(2026, 0, 1);
@@ -167,59 +170,132 @@ describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
   }
 });
 
+/** Tasks asked for, run by the test, in order. */
+function taskQueue(): { nextTask: NextTask; runOne(): boolean } {
+  const waiting: (() => void)[] = [];
+  return {
+    nextTask(task) {
+      waiting.push(task);
+      return () => void waiting.splice(waiting.indexOf(task) >>> 0, 1);
+    },
+    runOne() {
+      const task = waiting.shift();
+      task?.();
+      return task !== undefined;
+    },
+  };
+}
+
+/** Wall-clock time between the tasks that build the later sounds, ms: a slow phone's. */
+const BetweenTasksMs = 100;
+
 describe('a sit armed while the clocks run on', () => {
-  test(`a ${PrepareMs} ms prepare and ${BuildMs} ms a play leave every onset within 1 ms of its plan`, () => {
-    // Both clocks move together, by the test's hand: the audio clock reads `AudioAtTap` at the tap.
-    const AudioAtTap = 3;
-    const wall = virtualClock(TapAt);
-    const { context, setTime } = clockedContext(createOfflineContext(1, 3000));
-    setTime(AudioAtTap);
-    const elapse = (ms: number) => {
-      wall.advanceTo(wall.now() + ms);
-      setTime(AudioAtTap + (wall.now() - TapAt) / 1000);
-    };
-    const tracker = trackNodes(context);
-    const { engine: core } = offlineEngine(
-      1,
-      9,
-      () => {
-        elapse(PrepareMs);
-        return context;
-      },
-      { sounds: slowlyBuilt(makeSounds(seededRandom(9)), () => elapse(BuildMs)) },
-    );
-    const { engine, entries } = playLedger(core, tracker);
-    const settings = { ...DefaultSettings, interval: 'halfway', pauseSeconds: 30 } as const;
-    const bounds = sitBounds(transitionInto('idle', start(600_000, 30_000, TapAt), TapAt));
-    assert.ok(bounds);
-
-    wall.run(() => armSit(engine, settings, bounds, Date.now));
-
-    // Seconds after the tap, by the countdown (a 30 s pause, a 10-minute sit): the rim rung out
-    // 0.75 s before the start bell (it sings 9 s), the bed once the start bell has rung out
-    // (25.154 s), the interval strike half-way, the end bell at the end.
-    const planned: Record<string, number> = {
-      drift: 55.154,
-      rim: 20.25,
-      start: 30,
-      interval: 330,
-      end: 630,
-    };
-    assert.deepEqual(
-      entries.map((entry) => entry.id),
-      ['drift', 'rim', 'start', 'interval', 'end'],
-    );
-    for (const entry of entries) {
-      const starts = tracker.nodes
-        .slice(entry.fromNode, entry.toNode)
-        // The engine's silent clock sources are constant sources; no voice makes one.
-        .filter((tracked) => tracked.isSource && tracked.factory !== 'createConstantSource')
-        .map((tracked) => sourceTimes(tracked.node).start ?? Infinity);
-      const onset = Math.min(...starts) - AudioAtTap;
-      assert.ok(
-        Math.abs(onset - planned[entry.id]) <= 0.001,
-        `${entry.id} begins ${onset.toFixed(4)} s after the tap, planned ${planned[entry.id]} s`,
+  for (const [pauseMs, rimAt] of [
+    [30_000, 20.25],
+    [10_000, 0.25],
+  ] as const) {
+    test(`a ${PrepareMs} ms prepare, ${BuildMs} ms a play and ${BetweenTasksMs} ms between the later tasks leave every onset within 1 ms of its plan (a ${pauseMs / 1000} s pause)`, () => {
+      // Both clocks move together, by the test's hand: the audio clock reads `AudioAtTap` at the tap.
+      const AudioAtTap = 3;
+      const wall = virtualClock(TapAt);
+      const { context, setTime } = clockedContext(createOfflineContext(1, 3000));
+      setTime(AudioAtTap);
+      const elapse = (ms: number) => {
+        wall.advanceTo(wall.now() + ms);
+        setTime(AudioAtTap + (wall.now() - TapAt) / 1000);
+      };
+      const tracker = trackNodes(context);
+      const { engine: core } = offlineEngine(
+        1,
+        9,
+        () => {
+          elapse(PrepareMs);
+          return context;
+        },
+        { sounds: slowlyBuilt(makeSounds(seededRandom(9)), () => elapse(BuildMs)) },
       );
-    }
-  });
+      const { engine, entries } = playLedger(core, tracker);
+      const settings = { ...DefaultSettings, interval: 'halfway' } as const;
+      const bounds = sitBounds(transitionInto('idle', start(600_000, pauseMs, TapAt), TapAt));
+      assert.ok(bounds);
+      const tasks = taskQueue();
+
+      wall.run(() => armSit(engine, settings, bounds, Date.now, tasks.nextTask));
+      do elapse(BetweenTasksMs);
+      while (wall.run(() => tasks.runOne()));
+
+      // Seconds after the tap, by the countdown (a 10-minute sit): the rim rung out 0.75 s before
+      // the start bell (it sings 9 s), or at once, which for a rim is 0.25 s after its own play
+      // (built in the tap's task, right after the preparing); the bed once the start bell has rung
+      // out (25.154 s), the interval strike half-way, the end bell at the end.
+      const pause = pauseMs / 1000;
+      const planned: Record<string, number> = {
+        drift: pause + 25.154,
+        rim: pauseMs > 10_000 ? rimAt : (PrepareMs + BuildMs) / 1000 + rimAt,
+        start: pause,
+        interval: pause + 300,
+        end: pause + 600,
+      };
+      assert.deepEqual(
+        entries.map((entry) => entry.id),
+        pauseMs > 10_000
+          ? ['drift', 'rim', 'start', 'interval', 'end']
+          : ['rim', 'drift', 'start', 'interval', 'end'],
+      );
+      for (const entry of entries) {
+        const starts = tracker.nodes
+          .slice(entry.fromNode, entry.toNode)
+          // The engine's silent clock sources are constant sources; no voice makes one.
+          .filter((tracked) => tracked.isSource && tracked.factory !== 'createConstantSource')
+          .map((tracked) => sourceTimes(tracked.node).start ?? Infinity);
+        const onset = Math.min(...starts) - AudioAtTap;
+        assert.ok(
+          Math.abs(onset - planned[entry.id]) <= 0.001,
+          `${entry.id} begins ${onset.toFixed(4)} s after the tap, planned ${planned[entry.id]} s`,
+        );
+      }
+    });
+  }
+});
+
+describe('a slow first preparing and the rim', () => {
+  // The default sit's 10 s pause leaves the whole rim 0.75 s of silence before the strike: any
+  // preparing over 250 ms would leave less than the least silence, 0.5 s.
+  for (const prepareMs of [400, 1500]) {
+    test(`a ${prepareMs} ms prepare still sings the rim, rung out 0.75 s before the strike`, async () => {
+      const wall = virtualClock(TapAt);
+      const { engine, context } = offlineEngine(11, 4, (seconds) => {
+        // The offline clock reads 0 from its making; the wall clock has moved on by then.
+        wall.advanceTo(TapAt + prepareMs);
+        return createOfflineContext(seconds);
+      });
+      const bounds = sitBounds(transitionInto('idle', start(60_000, 10_000, TapAt), TapAt));
+      assert.ok(bounds);
+      wall.run(() => armSit(engine, DefaultSettings, bounds, Date.now));
+      const { left, right } = await render(context());
+
+      // On the render's clock, which reads 0 at the arming: the strike where the countdown ends.
+      const strikeAt = 10 - prepareMs / 1000;
+      const rimEnd = strikeAt - 0.75;
+      for (const channel of [left, right]) {
+        // The rim swells in from 0.25 s and sings on, its steady part shortened, until its
+        // ring-out; the strike comes after 0.75 s of silence.
+        assert.ok(
+          channel.rmsDb(4.75, rimEnd - 2) > -45,
+          `the rim sings: ${channel.rmsDb(4.75, rimEnd - 2).toFixed(1)} dB`,
+        );
+        assert.ok(channel.rmsDb(rimEnd - 2, rimEnd - 1.5) > -60, 'the rim rings out');
+        assert.equal(channel.peak(rimEnd + 0.001, strikeAt - 0.001), 0, 'silent before the strike');
+        const [strike] = channel.onsets({ holdSeconds: 0.05 }, strikeAt - 0.25, strikeAt + 0.25);
+        assert.ok(
+          strike !== undefined && Math.abs(strike - strikeAt) < 0.01,
+          `struck at ${strike}`,
+        );
+      }
+      assert.ok(
+        Math.abs(left.dominantHz(5) - 384) < 2,
+        `the rim's pitch: ${left.dominantHz(5)} Hz`,
+      );
+    });
+  }
 });

@@ -1,7 +1,7 @@
 /**
- * Arming a sit: every sound of it handed to the engine at once, on the audio clock. The app's
- * session sounds call this at the arming transition, and render tests and tools call it to arm a
- * sit exactly as the app does; it therefore imports nothing from React or React Native.
+ * Arming a sit: every sound of it handed to the engine on the audio clock, from one plan. The
+ * app's session sounds call this at the arming transition, and render tests and tools call it to
+ * arm a sit exactly as the app does; it therefore imports nothing from React or React Native.
  */
 import type { SitBounds } from '../../timer';
 import type { AudioEngine } from '../AudioEngine';
@@ -10,34 +10,58 @@ import { planSit } from '../plan/planSit';
 import { BellRoles, type BellRole } from '../plan/sitBells';
 import { sitIsSilent } from '../plan/sitIsSilent';
 import { sitSounds, type SitSoundSettings } from '../plan/sitSounds';
+import { taskChain, type NextTask, type TaskChain } from './taskChain';
+
+/**
+ * A sound that starts sooner than this after the arming (seconds) is built in the arming's own
+ * task: the rim, 0.25 s after a 10 s pause's tap. The rest is built in the tasks right after,
+ * which even a slow phone runs within a second, long before the first of them (the start bell,
+ * at the end of a pause of at least 5 s) is due.
+ */
+export const BuiltAtOnceSeconds = 1;
 
 /** What a sit holds of its sounds until it ends. */
 export interface HeldSounds {
+  /** Each role's handle once its sound is built; null until then, or when it has none. */
   readonly bells: Readonly<Record<BellRole, SoundHandle | null>>;
   readonly bed: SoundHandle | null;
   /**
-   * The audio-clock time (seconds) at which the end bell strikes, as scheduled at arming; null
+   * The audio-clock time (seconds) at which the end bell strikes, as planned at arming; null
    * without an end bell or without an audio clock to read.
    */
   readonly endBellAt: number | null;
+  /** The sounds not yet built: `finish` builds them now, `drop` leaves them unheard. */
+  readonly unbuilt: TaskChain;
 }
 
+/** One sound's building: when it first sounds, and the engine calls that make it. */
+interface Build {
+  inSeconds: number;
+  build(): void;
+}
+
+const BuiltAlready: TaskChain = Object.freeze({ finish: () => undefined, drop: () => undefined });
+
 /**
- * Plans the sit bounded by `bounds` and schedules it on `engine`: the bed (play, settle, then
- * stop: the bed envelope needs its settle before its stop), then the bells in the order rim,
- * start, interval, end. A silent sit leaves the engine untouched, not even prepared, and holds
- * nothing.
+ * Plans the sit bounded by `bounds` and schedules it on `engine`, in plan order: the bed (play,
+ * settle, then stop: the bed envelope needs its settle before its stop), then the bells in the
+ * order rim, start, interval, end. Without `nextTask` everything is built now; with it, only what
+ * starts within `BuiltAtOnceSeconds`, and the rest one sound per task in the tasks `nextTask`
+ * gives, in the same order. A silent sit leaves the engine untouched, not even prepared, and
+ * holds nothing.
  *
  * Both clocks are read once, right after `prepare` (which may make the audio context and fill
  * its noise buffers, tens of milliseconds on a phone): `wallClockMs` for the plan's "now", and
- * the audio clock for the offsets of every sound. So each sound keeps its planned distance from
- * the countdown and from the others however long the preparing and the building take.
+ * the audio clock, which every sound's offset counts from, also those built later. So each sound
+ * keeps its planned distance from the countdown and from the others however long the preparing
+ * and the building take.
  */
 export function armSit(
   engine: AudioEngine,
   settings: SitSoundSettings,
   bounds: SitBounds,
   wallClockMs: () => number,
+  nextTask?: NextTask,
 ): HeldSounds | undefined {
   const sounds = sitSounds(settings);
   if (sitIsSilent(sounds.bells, sounds.bed?.id)) return undefined;
@@ -47,27 +71,60 @@ export function armSit(
   const sit = engine.fromNow();
   const plan = planSit({ now, ...bounds }, sounds);
 
-  let bed: SoundHandle | null = null;
-  if (plan.bed !== null) {
-    const { id, startInSeconds, settle, stopInSeconds } = plan.bed;
-    const handle = sit.play(id, startInSeconds);
-    if (settle !== null) sit.settle(handle, settle.inSeconds, settle.untilSeconds, settle.level);
-    sit.stop(handle, stopInSeconds);
-    bed = handle ?? null;
-  }
-
   const bells: Record<BellRole, SoundHandle | null> = {
     rim: null,
     start: null,
     interval: null,
     end: null,
   };
-  let endBellAt: number | null = null;
+  const end = plan.bells.end;
+  const held = {
+    bells,
+    bed: null as SoundHandle | null,
+    endBellAt: end === null ? null : (sit.at(end.inSeconds[0]) ?? null),
+    unbuilt: BuiltAlready,
+  };
+
+  const builds: Build[] = [];
+  if (plan.bed !== null) {
+    const { id, startInSeconds, settle, stopInSeconds } = plan.bed;
+    builds.push({
+      inSeconds: startInSeconds,
+      build() {
+        const handle = sit.play(id, startInSeconds);
+        if (settle !== null)
+          sit.settle(handle, settle.inSeconds, settle.untilSeconds, settle.level);
+        sit.stop(handle, stopInSeconds);
+        held.bed = handle ?? null;
+      },
+    });
+  }
   for (const role of BellRoles) {
     const planned = plan.bells[role];
     if (planned === null) continue;
-    if (role === 'end') endBellAt = sit.at(planned.inSeconds[0]) ?? null;
-    bells[role] = sit.playEach(planned.id, planned.inSeconds) ?? null;
+    const { id, inSeconds, lengthSeconds } = planned;
+    builds.push({
+      inSeconds: Math.min(...inSeconds),
+      build() {
+        // The rim is one play that may be cut short; the bells take the whole list in one.
+        const handle =
+          lengthSeconds === undefined
+            ? sit.playEach(id, inSeconds)
+            : sit.play(id, inSeconds[0], lengthSeconds);
+        bells[role] = handle ?? null;
+      },
+    });
   }
-  return { bells, bed, endBellAt };
+
+  if (nextTask === undefined) {
+    for (const { build } of builds) build();
+    return held;
+  }
+  const later: (() => void)[] = [];
+  for (const { inSeconds, build } of builds) {
+    if (inSeconds < BuiltAtOnceSeconds) build();
+    else later.push(build);
+  }
+  held.unbuilt = taskChain(later, nextTask);
+  return held;
 }

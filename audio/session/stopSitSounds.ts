@@ -20,15 +20,17 @@ export function keptAtEnd(held: HeldSounds, audioNow: number | undefined): BellR
 }
 
 /**
- * Asks the engine to stop, now, every held bell whose role is not in `keep` (in the order rim,
- * start, interval, end), then the bed. A sound that has rung out ignores it, one not yet begun is
- * never heard, a sounding one fades over its release, and a bed keeps an earlier stop it already has.
+ * Drops the held sounds not yet built, then asks the engine to stop, now, every held bell whose
+ * role is not in `keep` (in the order rim, start, interval, end), then the bed. A sound that has
+ * rung out ignores it, one not yet begun is never heard, a sounding one fades over its release,
+ * and a bed keeps an earlier stop it already has.
  */
 export function stopSitSounds(
   engine: AudioEngine,
   held: HeldSounds,
   keep: readonly BellRole[] = [],
 ): void {
+  held.unbuilt.drop();
   for (const role of BellRoles) {
     const handle = held.bells[role];
     if (handle !== null && !keep.includes(role)) engine.stop(handle);

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { DefaultSettings } from '../../settings';
 import type { Transition } from '../../timer';
@@ -51,7 +52,22 @@ function renderSounds(settings: Partial<SessionSoundsInput> = {}) {
     initialProps: input(settings),
   });
   const handle = (transition: Transition) => act(() => rendered.result.current(transition));
-  return { ...rendered, handle };
+  /** Arms the sit and lets the tasks after the tap build the rest of its sounds. */
+  const arm = (transition: Transition = armed) => {
+    handle(transition);
+    tasksAfterTheTap();
+  };
+  return { ...rendered, handle, arm };
+}
+
+/**
+ * Runs the tasks the arming left for right after the tap: timeouts of 0 on a phone, which jest's
+ * clock runs 1 ms apart when each is asked for inside the one before.
+ */
+function tasksAfterTheTap() {
+  act(() => {
+    jest.advanceTimersByTime(10);
+  });
 }
 
 /** Moves the wall clock (and the stand-in's audio clock with it) to `at`. */
@@ -73,6 +89,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('useSessionSounds at arming', () => {
@@ -109,16 +126,16 @@ describe('useSessionSounds at arming', () => {
   });
 
   test('the handler plans with the settings of its redraw', () => {
-    const { handle, rerender } = renderSounds();
+    const { arm, rerender } = renderSounds();
     rerender(input({ noise: false, interval: 'halfway' }));
-    handle(armed);
+    arm();
     const ids = mockEngine.calls.flatMap((call) => ('id' in call ? [call.id] : []));
     expect(ids).toEqual(['rim', 'start', 'interval', 'end']);
   });
 
   test('arming over a sit still held first stops everything of the earlier one', () => {
-    const { handle } = renderSounds();
-    handle(armed);
+    const { handle, arm } = renderSounds();
+    arm();
     clockTo(T + 5000);
     const before = mockEngine.calls.length;
     handle({ ...armed, from: 'armed', at: T + 5000, endsAt: T + 15_000 });
@@ -127,10 +144,61 @@ describe('useSessionSounds at arming', () => {
   });
 });
 
-describe('useSessionSounds at the end of a sit', () => {
-  test('running → finished stops all but the end bell, which is due now on the audio clock', () => {
+describe('useSessionSounds in the tasks after the tap', () => {
+  const built = () => mockEngine.log().filter((line) => line !== 'volumes 1/1');
+
+  test('the tap prepares and builds the rim alone; the bed and the bells come right after', () => {
     const { handle } = renderSounds();
     handle(armed);
+    expect(built()).toEqual(['prepare', 'play rim#1']);
+    tasksAfterTheTap();
+    expect(built()).toEqual([
+      'prepare',
+      'play rim#1',
+      'play drift#2',
+      'settle',
+      'stop drift#2',
+      'playEach',
+      'playEach',
+    ]);
+  });
+
+  test('a cancel before they run stops the rim, and nothing else is ever built', () => {
+    const { handle } = renderSounds();
+    handle(armed);
+    handle(cancelFrom('armed', T));
+    tasksAfterTheTap();
+    expect(built()).toEqual(['prepare', 'play rim#1', 'stop rim#1']);
+  });
+
+  test.each(['background', 'inactive'] as const)(
+    'the app going %s builds what is still waiting at once, and only once',
+    (state: AppStateStatus) => {
+      const handlers: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+        _type: string,
+        handler: (state: AppStateStatus) => void,
+      ) => {
+        handlers.push(handler);
+        return { remove: () => undefined };
+      }) as typeof AppState.addEventListener);
+      const { handle } = renderSounds();
+      handle(armed);
+      act(() => handlers.forEach((handler) => handler(state)));
+      expect(built()).toHaveLength(7);
+      // No timer of the app is left to run while it is away.
+      expect(jest.getTimerCount()).toBe(0);
+      tasksAfterTheTap();
+      act(() => handlers.forEach((handler) => handler('active')));
+      expect(built()).toHaveLength(7);
+    },
+  );
+});
+
+describe('useSessionSounds at the end of a sit', () => {
+  test('running → finished stops all but the end bell, which is due now on the audio clock', () => {
+    const { handle, arm } = renderSounds();
+    arm();
     clockTo(T + PauseMs);
     handle(running);
     const before = mockEngine.calls.length;
@@ -145,8 +213,8 @@ describe('useSessionSounds at the end of a sit', () => {
       [2000, ['rim', 'start', 'end', 'drift']],
     ] as const) {
       mockEngine = recordingEngine();
-      const { handle, unmount } = renderSounds();
-      handle(armed);
+      const { handle, arm, unmount } = renderSounds();
+      arm();
       clockTo(T + 100_000);
       mockEngine.holdClock();
       clockTo(T + 100_000 + lagMs);
@@ -161,8 +229,8 @@ describe('useSessionSounds at the end of a sit', () => {
   });
 
   test('after an audio clock stall the end bell, still minutes ahead, is stopped with the rest', () => {
-    const { handle } = renderSounds();
-    handle(armed);
+    const { handle, arm } = renderSounds();
+    arm();
     clockTo(T + 60_000);
     mockEngine.holdClock(); // a phone call: the audio clock stops for three minutes
     clockTo(T + 240_000);
@@ -178,8 +246,8 @@ describe('useSessionSounds at the end of a sit', () => {
   });
 
   test('with no end bell nothing is kept', () => {
-    const { handle } = renderSounds({ bells: false });
-    handle(armed);
+    const { handle, arm } = renderSounds({ bells: false });
+    arm();
     clockTo(T + PauseMs + SitMs);
     const before = mockEngine.calls.length;
     handle(finished);
@@ -202,20 +270,20 @@ describe('useSessionSounds on a cancel', () => {
     ['during the pause', 'armed', T + 3000],
     ['during the sit', 'running', T + 400_000],
   ] as const)('a cancel %s stops every held sound, now', (_, from, at) => {
-    const { handle } = renderSounds({ interval: 'every5' });
-    handle(armed);
+    const { handle, arm } = renderSounds({ interval: 'every5' });
+    arm();
     clockTo(at);
     const before = mockEngine.calls.length;
     handle(cancelFrom(from, at));
-    // The bed was played first, then the bells in order.
+    // The rim was played at the tap, then the bed, then the other bells in order.
     expect(mockEngine.calls.slice(before)).toEqual(
       (
         [
-          ['rim', 2],
+          ['rim', 1],
           ['start', 3],
           ['interval', 4],
           ['end', 5],
-          ['drift', 1],
+          ['drift', 2],
         ] as const
       ).map(([h, serial]) => ({ op: 'stop', atMs: at, handle: h, serial, inSeconds: 0 })),
     );

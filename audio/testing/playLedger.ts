@@ -39,7 +39,8 @@ export function playLedger(engine: AudioEngine, tracker: NodeTracker): PlayLedge
     },
     prepare: () => engine.prepare(),
     resume: () => engine.resume(),
-    play: (id, inSeconds) => noted(id, () => engine.play(id, inSeconds)),
+    play: (id, inSeconds, lengthSeconds) =>
+      noted(id, () => engine.play(id, inSeconds, lengthSeconds)),
     playEach: (id, inSecondsList) => noted(id, () => engine.playEach(id, inSecondsList)),
     stop: (handle, inSeconds) => engine.stop(handle, inSeconds),
     settle: (handle, inSeconds, untilSeconds, level) =>
@@ -49,7 +50,8 @@ export function playLedger(engine: AudioEngine, tracker: NodeTracker): PlayLedge
       const schedule = engine.fromNow();
       return {
         ...schedule,
-        play: (id, inSeconds) => noted(id, () => schedule.play(id, inSeconds)),
+        play: (id, inSeconds, lengthSeconds) =>
+          noted(id, () => schedule.play(id, inSeconds, lengthSeconds)),
         playEach: (id, inSecondsList) => noted(id, () => schedule.playEach(id, inSecondsList)),
       };
     },

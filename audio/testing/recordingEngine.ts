@@ -20,7 +20,7 @@ export interface RecordedHandle extends SoundHandle {
 /** One call, with `atMs`, the wall-clock time it was made; handles by their label and serial. */
 export type EngineCall = { readonly atMs: number } & (
   | { op: 'prepare' | 'resume' | 'release' | 'close' }
-  | { op: 'play'; id: string; inSeconds: number; serial: number }
+  | { op: 'play'; id: string; inSeconds: number; lengthSeconds?: number; serial: number }
   | { op: 'playEach'; id: string; inSecondsList: readonly number[]; serial: number | undefined }
   | { op: 'stop'; handle: string | undefined; serial: number | undefined; inSeconds: number }
   | {
@@ -104,10 +104,11 @@ export function recordingEngine(): RecordingEngine {
     resume() {
       record({ op: 'resume' });
     },
-    play(id, inSeconds = 0) {
+    play(id, inSeconds = 0, lengthSeconds) {
       ensure();
       const played = handle(id);
-      record({ op: 'play', id, inSeconds, serial: played.serial });
+      const length = lengthSeconds === undefined ? {} : { lengthSeconds };
+      record({ op: 'play', id, inSeconds, ...length, serial: played.serial });
       return played;
     },
     playEach(id, inSecondsList) {
@@ -132,7 +133,7 @@ export function recordingEngine(): RecordingEngine {
     fromNow() {
       let reading = now();
       return {
-        play: (id, inSeconds) => engine.play(id, inSeconds),
+        play: (id, inSeconds, lengthSeconds) => engine.play(id, inSeconds, lengthSeconds),
         playEach: (id, inSecondsList) => engine.playEach(id, inSecondsList),
         stop: (h, inSeconds) => engine.stop(h, inSeconds),
         settle: (h, inSeconds, untilSeconds, level) =>

@@ -13,7 +13,7 @@ import { sourceTimes, stopTime } from '../../testing/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { createRim } from './createRim';
 import { StartRimSpec, type RimPartial, type RimSpec } from './rimSpec';
-import { rimSeconds } from './rimTiming';
+import { rimSeconds, shortenedRim } from './rimTiming';
 import { noiseBuffer } from '../noiseBuffer';
 import { rimEnvelopes } from './rimEnvelopes';
 
@@ -46,14 +46,17 @@ interface Play {
   disconnected: AudioNode[];
 }
 
-/** One play of `spec` on a fresh context, its envelopes drawn from `seed` (same seed, same sound). */
-function play(spec: RimSpec, at: number, seconds: number, seed = 3): Play {
+/**
+ * One play of `spec` on a fresh context, its envelopes drawn from `seed` (same seed, same sound),
+ * cut to `lengthSeconds` when given.
+ */
+function play(spec: RimSpec, at: number, seconds: number, seed = 3, lengthSeconds?: number): Play {
   const context = createOfflineContext(seconds);
   const bus = context.createGain();
   bus.connect(context.destination);
   const tracker = trackNodes(context);
   const rim = createRim('rim', 'Rim singing', spec, seededRandom(seed));
-  const handle = rim.play(context, bus, at);
+  const handle = rim.play(context, bus, at, lengthSeconds);
   const disconnected: AudioNode[] = [];
   for (const { node } of tracker.nodes) {
     const disconnect = node.disconnect.bind(node) as () => void;
@@ -165,6 +168,32 @@ describe('a rim play', () => {
       assert.ok(toDb(rendered.left.peak(start + 8.5)) < -60, 'the tail is silent');
     });
   }
+
+  test('cut to 7.5 s: the whole rim until its shortened rub ends, then the same ring-out', async () => {
+    const cut = play(StartRimSpec, PlayAt, PlayAt + 9.5, 3, 7.5);
+    const whole = play(StartRimSpec, PlayAt, PlayAt + 9.5, 3);
+    // The rub is 1.5 s shorter: its curves end 5.5 s in, each ring-out after them as before.
+    const [curve] = recordedTimeline(cut.partialGains[0].gain).events;
+    assert.ok(curve.kind === 'curve' && curve.duration === 5.5, 'a curve over the 5.5 s rub');
+    assert.deepEqual(
+      cut.oscillators.map((oscillator) => +((stopTime(oscillator) ?? 0) - PlayAt).toFixed(9)),
+      [7.5, 7.3, 6.7, 6.6, 6.1],
+    );
+    const [heard, heardWhole] = await Promise.all([render(cut.context), render(whole.context)]);
+    const { error, at } = worstError(
+      heard,
+      predicted(shortenedRim(StartRimSpec, 7.5), cut, PlayAt + 9.5),
+    );
+    assert.ok(error < PredictionTolerance, `${error} off the prediction at ${at} s`);
+    // The swell-in and what follows of the rub are the whole rim's, sample for sample.
+    let apart = 0;
+    for (let n = 0; n < (PlayAt + 5.5) * SampleRate; n += 1)
+      apart = Math.max(apart, Math.abs(heard.left[n] - heardWhole.left[n]));
+    assert.ok(apart < 1e-6, `${apart} from the whole rim before the cut`);
+    const last = heard.left.lastSound(-300);
+    assert.ok(last !== null);
+    assertNear(last, PlayAt + 7.5, 2 / SampleRate, 'last sound');
+  });
 
   test('a single partial is a sine whose amplitude is its curve × the level', async () => {
     const spec = SineRimSpec;

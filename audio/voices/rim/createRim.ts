@@ -18,6 +18,8 @@
  * its oscillator stops releaseSeconds after the rub (six time constants: silent); the
  * grit gain targets 0 with time constant grit.attackSeconds and its source stops six
  * of those later. An early stop fades the output gain likewise over cancelSeconds.
+ * A play asked to last less than the whole rim (where the sit's pause has too little
+ * room left for it) has a shorter rub: its steady part gives way (`shortenedRim`).
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { disconnectWhenEnded } from '../audioGraph';
@@ -29,7 +31,7 @@ import { SilenceTimeConstants } from '../silence';
 import { setValueCurve } from '../valueCurve';
 import { rimEnvelopes } from './rimEnvelopes';
 import type { RimSpec } from './rimSpec';
-import { RimLeadSeconds } from './rimTiming';
+import { RimLeadSeconds, shortenedRim } from './rimTiming';
 
 export function createRim(
   id: string,
@@ -44,7 +46,8 @@ export function createRim(
     prepare(context) {
       noiseBuffer(context, NoiseBufferSeconds, 2, random);
     },
-    play: (context, bus, at) => playRim(context, bus, at, spec, random),
+    play: (context, bus, at, lengthSeconds = Infinity) =>
+      playRim(context, bus, at, shortenedRim(spec, lengthSeconds), random),
   };
 }
 
