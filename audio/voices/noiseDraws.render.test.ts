@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { makeSounds } from '../Sounds';
+import { createOfflineContext, render } from '../testing/offline';
+import { offlineEngine } from '../testing/offlineEngine';
+import { seededRandom } from '../testing/random';
+import { AheadSampleRate, noiseBuffer, PreparedNoiseSamples } from './noiseBuffer';
+import {
+  AheadSliceMs,
+  AheadSliceSamples,
+  drawNoiseAhead,
+  keepNoiseDraws,
+  type NoiseDraws,
+} from './noiseDraws';
+
+/** A seeded generator that counts its draws: a test sees whether a step drew noise or copied it. */
+function countedRandom(seed: number): (() => number) & { draws: number } {
+  const next = seededRandom(seed);
+  const random = Object.assign(
+    () => {
+      random.draws += 1;
+      return next();
+    },
+    { draws: 0 },
+  );
+  return random;
+}
+
+/** Draws everything up to `total` in one go (the slices are tested on their own below). */
+function drawAll(draws: NoiseDraws, total: number): void {
+  draws.drawSome(total, Infinity, Infinity, () => 0);
+}
+
+/** The bytes of every channel of a context's stereo and mono noise buffers, as the catalogue asks for them. */
+function preparedNoise(context: BaseAudioContext, random: () => number): Buffer[] {
+  return [noiseBuffer(context, 6, 2, random), noiseBuffer(context, 6, 1, random)].flatMap(
+    (buffer) =>
+      Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
+        Buffer.from(buffer.getChannelData(channel).slice().buffer),
+      ),
+  );
+}
+
+describe('noise drawn ahead', () => {
+  for (const rate of [44100, AheadSampleRate, 96000]) {
+    for (const [ahead, share] of [
+      ['nothing', 0],
+      ['a third', 1 / 3],
+      ['all', 1],
+    ] as const) {
+      test(`${ahead} drawn ahead, a ${rate} Hz context gets the buffers a fill on the spot makes from the seed`, () => {
+        const random = countedRandom(5);
+        drawAll(keepNoiseDraws(random), Math.floor(PreparedNoiseSamples * share));
+        const copied = preparedNoise(createOfflineContext(0.01, rate), random);
+        const onTheSpot = preparedNoise(createOfflineContext(0.01, rate), seededRandom(5));
+        assert.equal(copied.length, 3);
+        copied.forEach((channel, i) => assert.ok(channel.equals(onTheSpot[i]), `channel ${i}`));
+        // A slower context reads fewer samples than were drawn; a faster one draws the rest then.
+        assert.equal(random.draws, Math.max(Math.floor(PreparedNoiseSamples * share), 18 * rate));
+      });
+    }
+  }
+
+  test('the catalogue prepared on a context at the drawn rate copies every sample and draws none', () => {
+    const random = countedRandom(9);
+    drawAll(keepNoiseDraws(random), PreparedNoiseSamples);
+    const context = createOfflineContext(0.01, AheadSampleRate);
+    const sounds = makeSounds(random);
+    for (const sound of Object.values(sounds)) sound.prepare(context);
+    assert.equal(random.draws, PreparedNoiseSamples);
+  });
+
+  test('a context made after a close copies the same noise; nothing is drawn again', async () => {
+    const random = countedRandom(3);
+    keepNoiseDraws(random); // as the app's catalogue keeps its generator's
+    const { engine, contexts } = offlineEngine(0.01, random);
+    engine.prepare();
+    const drawnByFirst = random.draws;
+    assert.equal(drawnByFirst, PreparedNoiseSamples, 'the first prepare drew the noise on the spot');
+    engine.close();
+    engine.prepare();
+    assert.equal(contexts.length, 2);
+    assert.equal(random.draws, drawnByFirst, 'the second prepare drew nothing');
+    const [first, second] = contexts.map((context) => preparedNoise(context, random));
+    second.forEach((channel, i) => assert.ok(channel.equals(first[i]), `channel ${i}`));
+    await new Promise((done) => setTimeout(done, 300)); // the close's teardown
+  });
+
+  test('a start bell on noise drawn ahead sounds as one drawn on the spot: same seed, same render', async () => {
+    const renderBell = async (random: () => number) => {
+      const { engine, context } = offlineEngine(2, random);
+      engine.play('start', 0.1);
+      const { left } = await render(context());
+      return Buffer.from(left.buffer, left.byteOffset, left.byteLength);
+    };
+    const ahead = countedRandom(21);
+    drawAll(keepNoiseDraws(ahead), PreparedNoiseSamples);
+    const [drawnAhead, onTheSpot] = [await renderBell(ahead), await renderBell(seededRandom(21))];
+    assert.ok(drawnAhead.equals(onTheSpot));
+  });
+});
+
+describe('drawing ahead in slices', () => {
+  /** Runs the slices one task at a time, as timeouts would, and notes the draws of each. */
+  function runSlices(total: number, nowMs: (random: { draws: number }) => number) {
+    const random = countedRandom(1);
+    const tasks: (() => void)[] = [];
+    const slices: number[] = [];
+    let drawnCalls = 0;
+    drawNoiseAhead(keepNoiseDraws(random), total, {
+      later: (run) => {
+        tasks.push(run);
+        return () => tasks.splice(tasks.indexOf(run), 1);
+      },
+      nowMs: () => nowMs(random),
+      onDrawn: () => (drawnCalls += 1),
+    });
+    assert.equal(random.draws, 0, 'nothing is drawn in the calling task');
+    for (let task = tasks.shift(); task; task = tasks.shift()) {
+      const before = random.draws;
+      task();
+      slices.push(random.draws - before);
+    }
+    return { random, slices, drawnCalls };
+  }
+
+  test('each slice ends once its time is spent, and the slices draw the whole total', () => {
+    // A slow machine: a millisecond per thousand draws.
+    const { random, slices, drawnCalls } = runSlices(100_000, (r) => r.draws / 1000);
+    assert.equal(random.draws, 100_000);
+    assert.equal(drawnCalls, 1);
+    assert.ok(slices.length >= 100_000 / AheadSliceSamples, `${slices.length} slices`);
+    // The clock is read every 1024 draws, so a slice overruns its time by less than that.
+    for (const drawn of slices) assert.ok(drawn < AheadSliceMs * 1000 + 1024, `${drawn} draws`);
+  });
+
+  test('a clock that stands still still ends each slice after its most draws', () => {
+    const { random, slices } = runSlices(50_000, () => 0);
+    assert.equal(random.draws, 50_000);
+    assert.deepEqual(slices, [AheadSliceSamples, AheadSliceSamples, AheadSliceSamples, 848]);
+  });
+
+  test('a cancel leaves what was drawn and draws no more', () => {
+    const random = countedRandom(1);
+    const tasks: (() => void)[] = [];
+    const draws = keepNoiseDraws(random);
+    const cancel = drawNoiseAhead(draws, 50_000, {
+      later: (run) => {
+        tasks.push(run);
+        return () => tasks.splice(tasks.indexOf(run), 1);
+      },
+      nowMs: () => 0,
+    });
+    tasks.shift()?.();
+    cancel();
+    assert.deepEqual(tasks, []);
+    assert.equal(draws.drawn, AheadSliceSamples);
+    assert.equal(random.draws, AheadSliceSamples);
+  });
+});
