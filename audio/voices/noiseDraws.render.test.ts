@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { makeSounds } from '../Sounds';
-import { createOfflineContext, render } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { seededRandom } from '../testing/random';
-import { AheadSampleRate, noiseBuffer, PreparedNoiseSamples } from './noiseBuffer';
+import { createOfflineContext } from '../testing/offline';
+import { preparedNoise } from '../testing/preparedNoise';
+import { countedRandom, seededRandom } from '../testing/random';
+import { AheadSampleRate, PreparedNoiseSamples } from './noiseBuffer';
 import {
   AheadSliceMs,
   AheadSliceSamples,
@@ -14,32 +13,9 @@ import {
   type NoiseDraws,
 } from './noiseDraws';
 
-/** A seeded generator that counts its draws: a test sees whether a step drew noise or copied it. */
-function countedRandom(seed: number): (() => number) & { draws: number } {
-  const next = seededRandom(seed);
-  const random = Object.assign(
-    () => {
-      random.draws += 1;
-      return next();
-    },
-    { draws: 0 },
-  );
-  return random;
-}
-
 /** Draws everything up to `total` in one go (the slices are tested on their own below). */
 function drawAll(draws: NoiseDraws, total: number): void {
   draws.drawSome(total, Infinity, Infinity, () => 0);
-}
-
-/** The bytes of every channel of a context's stereo and mono noise buffers, as the catalogue asks for them. */
-function preparedNoise(context: BaseAudioContext, random: () => number): Buffer[] {
-  return [noiseBuffer(context, 6, 2, random), noiseBuffer(context, 6, 1, random)].flatMap(
-    (buffer) =>
-      Array.from({ length: buffer.numberOfChannels }, (_, channel) =>
-        Buffer.from(buffer.getChannelData(channel).slice().buffer),
-      ),
-  );
 }
 
 describe('noise drawn ahead', () => {
@@ -61,44 +37,6 @@ describe('noise drawn ahead', () => {
       });
     }
   }
-
-  test('the catalogue prepared on a context at the drawn rate copies every sample and draws none', () => {
-    const random = countedRandom(9);
-    drawAll(keepNoiseDraws(random), PreparedNoiseSamples);
-    const context = createOfflineContext(0.01, AheadSampleRate);
-    const sounds = makeSounds(random);
-    for (const sound of Object.values(sounds)) sound.prepare(context);
-    assert.equal(random.draws, PreparedNoiseSamples);
-  });
-
-  test('a context made after a close copies the same noise; nothing is drawn again', async () => {
-    const random = countedRandom(3);
-    keepNoiseDraws(random); // as the app's catalogue keeps its generator's
-    const { engine, contexts } = offlineEngine(0.01, random);
-    engine.prepare();
-    const drawnByFirst = random.draws;
-    assert.equal(drawnByFirst, PreparedNoiseSamples, 'the first prepare drew the noise on the spot');
-    engine.close();
-    engine.prepare();
-    assert.equal(contexts.length, 2);
-    assert.equal(random.draws, drawnByFirst, 'the second prepare drew nothing');
-    const [first, second] = contexts.map((context) => preparedNoise(context, random));
-    second.forEach((channel, i) => assert.ok(channel.equals(first[i]), `channel ${i}`));
-    await new Promise((done) => setTimeout(done, 300)); // the close's teardown
-  });
-
-  test('a start bell on noise drawn ahead sounds as one drawn on the spot: same seed, same render', async () => {
-    const renderBell = async (random: () => number) => {
-      const { engine, context } = offlineEngine(2, random);
-      engine.play('start', 0.1);
-      const { left } = await render(context());
-      return Buffer.from(left.buffer, left.byteOffset, left.byteLength);
-    };
-    const ahead = countedRandom(21);
-    drawAll(keepNoiseDraws(ahead), PreparedNoiseSamples);
-    const [drawnAhead, onTheSpot] = [await renderBell(ahead), await renderBell(seededRandom(21))];
-    assert.ok(drawnAhead.equals(onTheSpot));
-  });
 });
 
 describe('drawing ahead in slices', () => {
