@@ -737,8 +737,7 @@ describe('keeping the audio going while a stopped bed fades', () => {
 
 describe("the catalogue's noise, kept across contexts", () => {
   /** Draws the first prepare's noise from `random` ahead of any context, as the idle screen does. */
-  const drawAhead = (random: () => number) =>
-    keepNoiseDraws(random).take(0, PreparedNoiseSamples);
+  const drawAhead = (random: () => number) => keepNoiseDraws(random).take(0, PreparedNoiseSamples);
 
   test('the catalogue prepared on a context at the drawn rate copies every sample and draws none', () => {
     const random = countedRandom(9);
@@ -755,7 +754,11 @@ describe("the catalogue's noise, kept across contexts", () => {
     const { engine, contexts } = offlineEngine(0.01, random);
     engine.prepare();
     const drawnByFirst = random.draws;
-    assert.equal(drawnByFirst, PreparedNoiseSamples, 'the first prepare drew the noise on the spot');
+    assert.equal(
+      drawnByFirst,
+      PreparedNoiseSamples,
+      'the first prepare drew the noise on the spot',
+    );
     engine.close();
     engine.prepare();
     assert.equal(contexts.length, 2);
