@@ -40,7 +40,8 @@ export function noiseKey(seconds: number, channels: number): string {
 
 /**
  * The cached buffer of `seconds` of uniform white noise in [−1, 1) on `context`,
- * with floor(seconds × sampleRate) frames per channel; made on first request.
+ * with floor(seconds × sampleRate) frames per channel; made on first request, from the kept
+ * draws of `random` where it has them (`keepNoiseDraws`), else drawn from it there and then.
  */
 export function noiseBuffer(
   context: BaseAudioContext,
@@ -61,8 +62,9 @@ export function noiseBuffer(
   const draws = keptNoiseDraws(random);
   for (let channel = 0; channel < channels; channel += 1) {
     // Written straight into the buffer: `getChannelData` is a view of the buffer's own memory in
-    // browsers, node-web-audio-api and react-native-audio-api alike, so no second array of the
-    // channel's size is filled and copied (about a fifth of the fill's time on the offline renderer).
+    // browsers, node-web-audio-api and react-native-audio-api alike, so no array of the channel's
+    // size is made per buffer (a fill into one and a copy cost about a fifth more on the offline
+    // renderer); kept draws are copied in from the one array they live in.
     const data = buffer.getChannelData(channel);
     if (draws) {
       data.set(draws.take(cache.drawsRead, frames));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { createOfflineContext } from '../testing/offline';
+import { createPhoneEngineContext } from '../testing/phoneEngine/phoneEngineContext';
 import { preparedNoise } from '../testing/preparedNoise';
 import { countedRandom, seededRandom } from '../testing/random';
 import { AheadSampleRate, PreparedNoiseSamples } from './noiseBuffer';
@@ -37,20 +38,35 @@ describe('noise drawn ahead', () => {
       });
     }
   }
+
+  test("on the phone's engine too, the copied buffers hold the kept draws", () => {
+    const random = countedRandom(8);
+    drawAll(keepNoiseDraws(random), PreparedNoiseSamples);
+    const copied = preparedNoise(createPhoneEngineContext(0.01, AheadSampleRate), random);
+    const onTheSpot = preparedNoise(createOfflineContext(0.01, AheadSampleRate), seededRandom(8));
+    copied.forEach((channel, i) => assert.ok(channel.equals(onTheSpot[i]), `channel ${i}`));
+  });
 });
 
 describe('drawing ahead in slices', () => {
-  /** Runs the slices one task at a time, as timeouts would, and notes the draws of each. */
+  /** Tasks run by hand, in order, as timeouts of 0 would run them. */
+  function taskQueue() {
+    const tasks: (() => void)[] = [];
+    const later = (run: () => void) => {
+      tasks.push(run);
+      return () => void tasks.splice(tasks.indexOf(run), 1);
+    };
+    return { tasks, later };
+  }
+
+  /** Runs the slices one task at a time and notes the draws of each. */
   function runSlices(total: number, nowMs: (random: { draws: number }) => number) {
     const random = countedRandom(1);
-    const tasks: (() => void)[] = [];
+    const { tasks, later } = taskQueue();
     const slices: number[] = [];
     let drawnCalls = 0;
     drawNoiseAhead(keepNoiseDraws(random), total, {
-      later: (run) => {
-        tasks.push(run);
-        return () => tasks.splice(tasks.indexOf(run), 1);
-      },
+      later,
       nowMs: () => nowMs(random),
       onDrawn: () => (drawnCalls += 1),
     });
@@ -81,15 +97,9 @@ describe('drawing ahead in slices', () => {
 
   test('a cancel leaves what was drawn and draws no more', () => {
     const random = countedRandom(1);
-    const tasks: (() => void)[] = [];
+    const { tasks, later } = taskQueue();
     const draws = keepNoiseDraws(random);
-    const cancel = drawNoiseAhead(draws, 50_000, {
-      later: (run) => {
-        tasks.push(run);
-        return () => tasks.splice(tasks.indexOf(run), 1);
-      },
-      nowMs: () => 0,
-    });
+    const cancel = drawNoiseAhead(draws, 50_000, { later, nowMs: () => 0 });
     tasks.shift()?.();
     cancel();
     assert.deepEqual(tasks, []);
