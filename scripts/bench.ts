@@ -211,8 +211,9 @@ function notes(web: WebFigures): string[] {
       "tests' offline engine, whose context records every automation call and source time, in " +
       'the same rounds.',
     "- script: the engine's first prepare makes the audio context, the master and channel " +
-      "gains and every sound's noise buffers (6 s stereo and 6 s mono); the fill is those two " +
-      'buffers alone on a fresh context.',
+      "gains and every sound's noise buffers (6 s stereo and 6 s mono), drawing the noise there " +
+      "(the app's idle screen draws it ahead, so its first prepare only copies it: see the tap " +
+      'rows); the fill is those two buffers alone on a fresh context.',
     '- phone build: the one bundle of `expo export --platform android` (or `ios`), Hermes ' +
       'bytecode as a release build embeds it, exported offline into a temporary folder once ' +
       "(its size does not vary); gzip at zlib's default level, about what an over-the-air " +
