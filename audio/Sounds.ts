@@ -18,6 +18,7 @@ import {
   PinkBedSpec,
   PinkPreviewSpec,
 } from './voices/noise/noiseBedSpecs';
+import { keepNoiseDraws } from './voices/noiseDraws';
 import { createRim } from './voices/rim/createRim';
 import { StartRimSpec } from './voices/rim/rimSpec';
 import type { Sound } from './Sound';
@@ -69,8 +70,16 @@ export function makeSounds(random: () => number = () => Math.random()): SoundCat
   });
 }
 
+/**
+ * The platform's uniform generator, as the app's catalogue draws from it. Its noise draws are
+ * kept, so a context made after a close copies the same noise instead of drawing it again, and
+ * they are drawn ahead while the app is idle (lifecycle/useDrawNoiseAhead.ts).
+ */
+export const PlatformRandom = (): number => Math.random();
+export const PlatformNoise = keepNoiseDraws(PlatformRandom);
+
 /** The app's catalogue, on the platform's uniform generator. */
-export const Sounds: SoundCatalogue = makeSounds();
+export const Sounds: SoundCatalogue = makeSounds(PlatformRandom);
 
 export const SoundChannels: Readonly<Record<SoundId, Channel>> = Object.freeze({
   rim: 'bells',

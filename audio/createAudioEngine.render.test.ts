@@ -13,10 +13,13 @@ import { clockedContext } from './testing/clockedContext';
 import { toDb } from './testing/measure';
 import { createOfflineContext, flushEvents, render, type Rendered } from './testing/offline';
 import { offlineEngine } from './testing/offlineEngine';
-import { seededRandom } from './testing/random';
+import { preparedNoise } from './testing/preparedNoise';
+import { countedRandom, seededRandom } from './testing/random';
 import { sourceTimes, stopTime } from './testing/sourceTimes';
 import { steppedRender } from './testing/steppedRender';
 import { SilenceTimeConstants } from './voices/silence';
+import { AheadSampleRate, PreparedNoiseSamples } from './voices/noiseBuffer';
+import { keepNoiseDraws } from './voices/noiseDraws';
 import { WakePrerollSeconds } from './wakeOnAudioClock';
 
 const Seed = 7;
@@ -759,5 +762,52 @@ describe('keeping the audio going while a stopped bed fades', () => {
       seen.map(([at]) => [Math.round(at * 100) / 100, at < fadedAt]),
       `held while the bed fades, until ${fadedAt} s, and let go at the first look after`,
     );
+  });
+});
+
+describe("the catalogue's noise, kept across contexts", () => {
+  /** Draws the first prepare's noise from `random` ahead of any context, as the idle screen does. */
+  const drawAhead = (random: () => number) => keepNoiseDraws(random).take(0, PreparedNoiseSamples);
+
+  test('the catalogue prepared on a context at the drawn rate copies every sample and draws none', () => {
+    const random = countedRandom(9);
+    drawAhead(random);
+    const context = createOfflineContext(0.01, AheadSampleRate);
+    const sounds = makeSounds(random);
+    for (const sound of Object.values(sounds)) sound.prepare(context);
+    assert.equal(random.draws, PreparedNoiseSamples);
+  });
+
+  test('a context made after a close copies the same noise; nothing is drawn again', async () => {
+    const random = countedRandom(3);
+    keepNoiseDraws(random); // as the app's catalogue keeps its generator's
+    const { engine, contexts } = offlineEngine(0.01, random);
+    engine.prepare();
+    const drawnByFirst = random.draws;
+    assert.equal(
+      drawnByFirst,
+      PreparedNoiseSamples,
+      'the first prepare drew the noise on the spot',
+    );
+    engine.close();
+    engine.prepare();
+    assert.equal(contexts.length, 2);
+    assert.equal(random.draws, drawnByFirst, 'the second prepare drew nothing');
+    const [first, second] = contexts.map((context) => preparedNoise(context, random));
+    second.forEach((channel, i) => assert.ok(channel.equals(first[i]), `channel ${i}`));
+    await new Promise((done) => setTimeout(done, CloseFallbackMs + 50)); // the close's teardown
+  });
+
+  test('a start bell on noise drawn ahead sounds as one drawn on the spot: same seed, same render', async () => {
+    const renderBell = async (random: () => number) => {
+      const { engine, context } = offlineEngine(2, random);
+      engine.play('start', 0.1);
+      const { left } = await render(context());
+      return Buffer.from(left.buffer, left.byteOffset, left.byteLength);
+    };
+    const ahead = countedRandom(21);
+    drawAhead(ahead);
+    const [drawnAhead, onTheSpot] = [await renderBell(ahead), await renderBell(seededRandom(21))];
+    assert.ok(drawnAhead.equals(onTheSpot));
   });
 });

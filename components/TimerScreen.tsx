@@ -8,6 +8,7 @@ import { useSessionSounds } from '../audio/session/useSessionSounds';
 import { useAppReady } from '../lifecycle/useAppReady';
 import { useAppUpdates } from '../lifecycle/useAppUpdates';
 import { useBackToExit } from '../lifecycle/useBackToExit';
+import { useDrawNoiseAhead } from '../lifecycle/useDrawNoiseAhead';
 import { useExitAtEnd } from '../lifecycle/useExitAtEnd';
 import { useHeldWhile } from '../hooks/useHeldWhile';
 import { useKeepScreenAwake } from '../lifecycle/useKeepScreenAwake';
@@ -32,6 +33,7 @@ export function TimerScreen() {
   const ready = useAppReady();
   const colours = useColours();
   const scheme = useScheme();
+  useDrawNoiseAhead();
   const insets = useSafeAreaInsets();
   const { settings, update, reset } = useSettings();
   // Whether the settings have been asked open; they show only while the timer is idle.

@@ -12,6 +12,7 @@ import {
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
+import { NoiseDrawnMark } from '../lifecycle/useDrawNoiseAhead';
 import { Patient } from './fixtures';
 import { webAppAndBrowser } from './webAppAndBrowser';
 
@@ -30,9 +31,13 @@ async function openApp() {
 }
 
 describe('audio probe in the browser', Patient, () => {
-  test('the app makes no audio context at start-up', async () => {
+  test('the app makes no audio context at start-up, nor once it has drawn its noise ahead', async () => {
     const { page, context, pageErrors } = await openApp();
     try {
+      await page.waitForFunction(
+        (mark) => performance.getEntriesByName(mark).length > 0,
+        NoiseDrawnMark,
+      );
       assert.deepEqual(await readAudioProbe(page), { contexts: 0, sources: [], clicks: [] });
       assert.equal(await audioTimeOf(page), undefined);
       assert.deepEqual(pageErrors, []);

@@ -10,6 +10,9 @@
  * - script time to arm the heaviest sit, beside a 60 Hz frame (and beside the same arming with
  *   the test harness's recorders on its context);
  * - the engine's first `prepare` (the context and its noise buffers), beside the fill alone;
+ * - the tap that arms a sit: its own task on the phone's path (the first prepare, arming the
+ *   default and the heaviest sit) under `node --jitless`, beside the JIT; and in headless Chromium
+ *   at a 4× and an 8× slower CPU, the countdown drawn after the tap and the longest task;
  * - the size of each phone's bundle (Hermes bytecode), beside its gzip size;
  * - the web build's script size and module count, Lighthouse's performance score (mobile preset),
  *   and in headless Chromium the time to the first paint and to the background picture, beside
@@ -26,8 +29,11 @@ import { join } from 'node:path';
 import { SampleRate } from '../audio/testing/offline';
 import { measureSpeeds, speedCases, type SpeedRow } from './bench/renderSpeed';
 import { phoneBundleSizes, type PhoneBundleSize } from './bench/phoneFigures';
+import { phoneTapFigures } from './bench/phoneTapFigures';
 import { HeaviestSitMinutes, heaviestSitGraph, setUpTimes } from './bench/scriptTimes';
 import { markdownTable, median } from './bench/stats';
+import { tapInChromium } from './bench/tapInChromium';
+import { TapCpuRates, tapNotes, tapRows } from './bench/tapRows';
 import { SlowCpuRate, webFigures, type WebFigures } from './bench/webFigures';
 import { PhoneViewport } from './browser/phoneViewport';
 import { ProjectRoot } from './exportWeb.mjs';
@@ -38,6 +44,10 @@ const RenderRounds = 7;
 const SetUpRounds = 51;
 /** Loads of the page at each CPU speed. */
 const PageRounds = 7;
+/** Rounds of the tap's own task on the phone's path, in each of the two processes. */
+const PhoneTapRounds = 15;
+/** Taps in Chromium at each CPU slow-down. */
+const ChromiumTapRounds = 5;
 /** Lighthouse audits of the page: each takes about ten seconds. */
 const LighthouseRounds = 3;
 /** A frame at 60 Hz, ms: the budget a tap's work should stay well inside. */
@@ -201,8 +211,9 @@ function notes(web: WebFigures): string[] {
       "tests' offline engine, whose context records every automation call and source time, in " +
       'the same rounds.',
     "- script: the engine's first prepare makes the audio context, the master and channel " +
-      "gains and every sound's noise buffers (6 s stereo and 6 s mono); the fill is those two " +
-      'buffers alone on a fresh context.',
+      "gains and every sound's noise buffers (6 s stereo and 6 s mono), drawing the noise there " +
+      "(the app's idle screen draws it ahead, so its first prepare only copies it: see the tap " +
+      'rows); the fill is those two buffers alone on a fresh context.',
     '- phone build: the one bundle of `expo export --platform android` (or `ios`), Hermes ' +
       'bytecode as a release build embeds it, exported offline into a temporary folder once ' +
       "(its size does not vary); gzip at zlib's default level, about what an over-the-air " +
@@ -241,6 +252,11 @@ async function main(): Promise<void> {
     console.log(`render round ${round + 1} of ${RenderRounds}…`),
   );
   rows.unshift(...renderRows(speeds));
+  console.log("the tap's own task on the phone's path…");
+  const phoneTap = await phoneTapFigures(PhoneTapRounds);
+  console.log('the tap in Chromium…');
+  const chromiumTap = await tapInChromium(TapCpuRates, ChromiumTapRounds);
+  rows.push(...tapRows(phoneTap, chromiumTap.byRate));
   console.log('phone bundles…');
   rows.push(...phoneRows(await phoneBundleSizes()));
   console.log('web build and Chromium…');
@@ -260,6 +276,7 @@ async function main(): Promise<void> {
     table,
     '',
     ...notes(web),
+    ...tapNotes(PhoneTapRounds, ChromiumTapRounds, chromiumTap.chromium),
     '',
   ].join('\n');
   writeFileSync(join(ProjectRoot, 'docs', 'benchmarks.md'), doc);

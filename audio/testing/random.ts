@@ -34,3 +34,16 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** A seeded generator that counts its draws: a test sees whether a step drew noise or copied it. */
+export function countedRandom(seed: number): (() => number) & { draws: number } {
+  const next = seededRandom(seed);
+  const random = Object.assign(
+    () => {
+      random.draws += 1;
+      return next();
+    },
+    { draws: 0 },
+  );
+  return random;
+}

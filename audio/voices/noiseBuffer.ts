@@ -2,15 +2,10 @@
  * The white-noise buffers every noise-using voice reads: made once per audio
  * context and length/channel count, then shared by every play on that context.
  * Generating noise is the costly part of starting a bed, so it happens here,
- * when the context is prepared, never per play or per strike.
+ * when the context is prepared, never per play or per strike; and where the
+ * generator's draws are kept (noiseDraws.ts), a buffer only copies them.
  */
-
-/**
- * The largest 32-bit float below 1. A draw u close enough to 1 makes u × 2 − 1
- * round up to exactly 1.0 when it is stored as float32; clamping keeps every
- * sample in [−1, 1).
- */
-const BelowOne = 1 - 2 ** -24;
+import { fillNoise, keptNoiseDraws } from './noiseDraws';
 
 /**
  * The length of the looped white-noise buffer that every bell, rim and bed play reads, seconds:
@@ -18,7 +13,25 @@ const BelowOne = 1 - 2 ** -24;
  */
 export const NoiseBufferSeconds = 6;
 
-const caches = new WeakMap<BaseAudioContext, Map<string, AudioBuffer>>();
+/**
+ * The sample rate the noise is drawn ahead for, Hz: the usual output rate of phones and
+ * browsers (a 44.1 kHz context reads fewer samples; a faster one draws the rest on the spot).
+ */
+export const AheadSampleRate = 48000;
+
+/**
+ * The samples the catalogue's prepares read on a context at `AheadSampleRate`: the six-second
+ * stereo buffer, then the six-second mono one.
+ */
+export const PreparedNoiseSamples = (2 + 1) * NoiseBufferSeconds * AheadSampleRate;
+
+interface NoiseCache {
+  buffers: Map<string, AudioBuffer>;
+  /** How many of a generator's kept draws this context's buffers have read. */
+  drawsRead: number;
+}
+
+const caches = new WeakMap<BaseAudioContext, NoiseCache>();
 
 /** "{seconds}:{channels}", the number in its shortest decimal form: "6:2". */
 export function noiseKey(seconds: number, channels: number): string {
@@ -27,7 +40,8 @@ export function noiseKey(seconds: number, channels: number): string {
 
 /**
  * The cached buffer of `seconds` of uniform white noise in [−1, 1) on `context`,
- * with floor(seconds × sampleRate) frames per channel; made on first request.
+ * with floor(seconds × sampleRate) frames per channel; made on first request, from the kept
+ * draws of `random` where it has them (`keepNoiseDraws`), else drawn from it there and then.
  */
 export function noiseBuffer(
   context: BaseAudioContext,
@@ -37,21 +51,28 @@ export function noiseBuffer(
 ): AudioBuffer {
   let cache = caches.get(context);
   if (!cache) {
-    cache = new Map();
+    cache = { buffers: new Map(), drawsRead: 0 };
     caches.set(context, cache);
   }
   const key = noiseKey(seconds, channels);
-  const cached = cache.get(key);
+  const cached = cache.buffers.get(key);
   if (cached) return cached;
   const frames = Math.floor(seconds * context.sampleRate);
   const buffer = context.createBuffer(channels, frames, context.sampleRate);
+  const draws = keptNoiseDraws(random);
   for (let channel = 0; channel < channels; channel += 1) {
     // Written straight into the buffer: `getChannelData` is a view of the buffer's own memory in
-    // browsers, node-web-audio-api and react-native-audio-api alike, so no second array of the
-    // channel's size is filled and copied (about a fifth of the fill's time on the offline renderer).
+    // browsers, node-web-audio-api and react-native-audio-api alike, so no array of the channel's
+    // size is made per buffer (a fill into one and a copy cost about a fifth more on the offline
+    // renderer); kept draws are copied in from the one array they live in.
     const data = buffer.getChannelData(channel);
-    for (let i = 0; i < frames; i += 1) data[i] = Math.min(random() * 2 - 1, BelowOne);
+    if (draws) {
+      data.set(draws.take(cache.drawsRead, frames));
+      cache.drawsRead += frames;
+    } else {
+      fillNoise(data, random);
+    }
   }
-  cache.set(key, buffer);
+  cache.buffers.set(key, buffer);
   return buffer;
 }
