@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { AudioEngine } from '../../audio/AudioEngine';
 import { armSit } from '../../audio/session/armSit';
+import { nextTask } from '../../audio/session/nextTask';
 import { createPhoneEngineContext } from '../../audio/testing/phoneEngine/phoneEngineContext';
 import { offlineEngine } from '../../audio/testing/offlineEngine';
 import { seededRandom } from '../../audio/testing/random';
@@ -44,14 +45,17 @@ function freshEngine(): AudioEngine {
   ).engine;
 }
 
-/** `armSit` as the timer screen's tap calls it, timed up to its return, ms. */
+/**
+ * `armSit` as the timer screen's tap calls it on a phone (the rest of the sit handed to the tasks
+ * right after), timed up to its return, ms.
+ */
 function armingMs(engine: AudioEngine, settings: Settings, minutes: number): number {
   const bounds = sitBounds(
     transitionInto('idle', start(minutes * 60_000, settings.pauseSeconds * 1000, TapAt), TapAt),
   );
   if (!bounds) throw new Error('a start arms a sit');
   const began = performance.now();
-  armSit(engine, settings, bounds, () => TapAt);
+  armSit(engine, settings, bounds, () => TapAt, nextTask);
   return performance.now() - began;
 }
 
@@ -65,6 +69,8 @@ async function main(rounds: number): Promise<void> {
     const began = performance.now();
     first.prepare();
     times.prepare.push(performance.now() - began);
+    // An engine without a context times nothing: no figures rather than figures of no work.
+    if (first.status === 'unavailable') throw new Error('the phone engine made no audio context');
 
     const engine = freshEngine();
     engine.prepare();
