@@ -1,6 +1,9 @@
 // The web build as an app people keep: after one visit the service worker has the whole build, so
 // with the server gone a reload still brings up the timer screen and runs a sit with its sounds;
-// and a new build on the server reaches a browser that holds the old one.
+// and a new build on the server reaches a browser that holds the old one. What the page says about
+// its worker's update check at each load: nothing when the server cannot be reached (an offline
+// load runs the cached build, as it should), one warning when the server answers but the update
+// fails all the same.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/browser/launchChromium';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import { builtExport, startWebApp, type WebApp } from '../scripts/browser/startWebApp';
-import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
+import { generateServiceWorker, ServiceWorkerFile } from '../scripts/serviceWorker.mjs';
 import { audioStateOf, installAudioProbe, readAudioProbe, sitAnchors } from './audioProbe';
 import { OneMinuteButton, Patient, ShortSit, StartTime, storeSettings } from './fixtures';
 
@@ -48,12 +51,17 @@ async function firstVisit(url: string): Promise<Page> {
   await page.clock.install({ time: StartTime });
   await page.goto(url);
   await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+  await untilControlled(page);
+  return page;
+}
+
+/** Waits until the service worker has the build and controls `page`. */
+async function untilControlled(page: Page): Promise<void> {
   // ready: the worker has installed, that is, precached every file of the build.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return page;
 }
 
 /** The build marker that the test writes into a second build's page, or null. */
@@ -149,6 +157,79 @@ describe('a new build', Patient, () => {
         marker = await buildMarker(page);
       }
       assert.equal(marker, 'new', 'a later load is the new build');
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+const Settings = { name: 'Settings', exact: true } as const;
+
+/** The page's warnings about its service worker, from now on. */
+function workerWarnings(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().startsWith('[offline]')) {
+      lines.push(message.text());
+    }
+  });
+  return lines;
+}
+
+/** Opens the app as it is (its own clock, the stored settings), until the worker controls it. */
+async function plainVisit(url: string): Promise<Page> {
+  assert.ok(browser);
+  const context = await browser.newContext({ viewport: PhoneViewport });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', Settings).waitFor();
+  await untilControlled(page);
+  return page;
+}
+
+/** Reloads the page and lets its load's update check end, whichever way. */
+async function reloadAndCheck(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByRole('button', Settings).waitFor();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update().catch(() => undefined);
+  });
+  // The page's own check and its probe of the server end within a few tasks of that one.
+  await page.waitForTimeout(500);
+}
+
+describe('the service worker update at each load', Patient, () => {
+  test('with the server gone, the cached build loads and nothing is logged', async () => {
+    const app = await serve();
+    const page = await plainVisit(app.url);
+    try {
+      const warnings = workerWarnings(page);
+      await app.close();
+      await reloadAndCheck(page);
+      assert.deepEqual(warnings, []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test('with the server up and the update failing, the warning is logged', async () => {
+    // A build whose sw.js the browser refuses: the server answers it, with a script that throws.
+    const broken = mkdtempSync(join(tmpdir(), 'tanvo-web-broken-'));
+    folders.push(broken);
+    cpSync(await builtExport(), broken, { recursive: true });
+    writeFileSync(join(broken, ServiceWorkerFile), 'throw new Error("a broken worker");\n');
+
+    const first = await serve();
+    const port = Number(new URL(first.url).port);
+    const page = await plainVisit(first.url);
+    try {
+      const warnings = workerWarnings(page);
+      await first.close();
+      await serve({ outDir: broken, port });
+      await reloadAndCheck(page);
+      assert.equal(warnings.length, 1, 'one warning');
+      assert.match(warnings[0], /^\[offline\] could not register or update the service worker/);
     } finally {
       await page.context().close();
     }
