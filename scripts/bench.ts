@@ -24,6 +24,7 @@ import { availableParallelism, cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { SampleRate } from '../audio/testing/offline';
+import { coreCostRows, CoreCostNote } from './bench/coreCost';
 import { measureSpeeds, speedCases, type SpeedRow } from './bench/renderSpeed';
 import { phoneBundleSizes, type PhoneBundleSize } from './bench/phoneFigures';
 import { HeaviestSitMinutes, heaviestSitGraph, setUpTimes } from './bench/scriptTimes';
@@ -195,6 +196,7 @@ function notes(web: WebFigures): string[] {
       "(the addon of native/phone-engine/, built -O2 for this machine, through the library's " +
       'JavaScript classes), in the same rounds as its node-web-audio-api row; the core renders on ' +
       'one thread of its own. A phone runs the same code on its own CPU and build flags.',
+    CoreCostNote,
     `- script: arm the heaviest sit: ${HeaviestSitMinutes} min, every5, drift with the beat, ` +
       'a 30 s pause; planning and every node, scheduled on a ready engine (context and noise ' +
       'buffers made), one fresh engine per round. "test recorders on" is the same on the ' +
@@ -240,7 +242,7 @@ async function main(): Promise<void> {
   const speeds = await measureSpeeds(cases, RenderRounds, (round) =>
     console.log(`render round ${round + 1} of ${RenderRounds}…`),
   );
-  rows.unshift(...renderRows(speeds));
+  rows.unshift(...renderRows(speeds), ...coreCostRows(speeds));
   console.log('phone bundles…');
   rows.push(...phoneRows(await phoneBundleSizes()));
   console.log('web build and Chromium…');

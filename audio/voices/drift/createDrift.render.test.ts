@@ -235,19 +235,27 @@ describe('the binaural pair', () => {
     assert.ok(Math.min(...rights) - Math.max(...lefts) > 4.4);
   });
 
-  test('at full level each tone sounds at the pair gain times the bed gain', async () => {
-    const spec = DriftPreviewSpec;
-    const context = createOfflineContext(3);
-    silenceNoise(context, spec);
-    playDrift(context, context.destination, 0.5, spec, planDrift(spec, seededRandom(9)));
-    const { left, right } = await render(context);
-    // A sine of amplitude A has RMS A/√2; at full level A = pair gain × bed gain.
-    const full = (spec.binaural!.gain * spec.gain) / Math.SQRT2;
-    for (const channel of [left, right]) {
-      assert.equal(channel.peak(0, 0.5), 0);
-      assert.ok(Math.abs(channel.rms(1.5, 3) / full - 1) < 0.01);
-    }
-  });
+  // A sit's bed plays its tones from buffers, a preview from oscillators through gains and panners.
+  for (const [form, spec] of [
+    ['buffers', { ...DriftBedSpec, fadeInSeconds: DriftPreviewSpec.fadeInSeconds }],
+    ['oscillators', DriftPreviewSpec],
+  ] as const) {
+    test(`at full level each tone sounds at the pair gain times the bed gain, each in its own ear (${form})`, async () => {
+      const context = createOfflineContext(3);
+      silenceNoise(context, spec);
+      playDrift(context, context.destination, 0.5, spec, planDrift(spec, seededRandom(9)));
+      const { left, right } = await render(context);
+      // A sine of amplitude A has RMS A/√2; at full level A = pair gain × bed gain.
+      const full = (spec.binaural!.gain * spec.gain) / Math.SQRT2;
+      for (const channel of [left, right]) {
+        assert.equal(channel.peak(0, 0.5), 0);
+        assert.ok(Math.abs(channel.rms(1.5, 3) / full - 1) < 0.01);
+      }
+      // The left ear hears the 200 Hz tone, the right ear the one about 6 Hz above it.
+      assert.ok(Math.abs(left.dominantHz(2) - 200) < 0.5, `left ${left.dominantHz(2)}`);
+      assert.ok(Math.abs(right.dominantHz(2) - 206) < 2, `right ${right.dominantHz(2)}`);
+    });
+  }
 
   test('no-beat plays build no tones', async () => {
     for (const spec of [DriftNoBeatSpec, DriftNoBeatPreviewSpec]) {
