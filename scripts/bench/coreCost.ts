@@ -65,7 +65,7 @@ export function coreCostRows(rows: readonly SpeedRow[]): string[][] {
 export const CoreCostNote =
   "- core cost: the render on the phone engine (react-native-audio-api's own C++ core) against " +
   'one looping six-second stereo buffer into the destination on that engine, over the same ' +
-  'length in the same round; the cost is the median over rounds of the loop\'s speed over the ' +
+  "length in the same round; the cost is the median over rounds of the loop's speed over the " +
   "sound's. The loop's own row gives its speed on the core beside node-web-audio-api's. A sit " +
   'is rendered from the tap to its last sound, its end bell waiting in the graph from the start.';
 

@@ -159,12 +159,7 @@ const onPhone = (made: SpeedCase): SpeedCase => ({
 
 /** The pink bed on `makeContext`. */
 const pinkCase = (makeContext?: MakeContext) =>
-  soundCase(
-    'pink bed',
-    createNoise('pink', 'Pink noise', PinkBedSpec, random()),
-    60,
-    makeContext,
-  );
+  soundCase('pink bed', createNoise('pink', 'Pink noise', PinkBedSpec, random()), 60, makeContext);
 
 /** Every sound of the catalogue's kinds, and a short and the default sit, on `makeContext`. */
 const everyCase = (makeContext?: MakeContext): SpeedCase[] => [

@@ -22,15 +22,16 @@
  * themselves when its last source has ended.
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { disconnectWhenEnded, monoPanGain, oscillatorStartSeconds } from '../audioGraph';
+import { disconnectWhenEnded, oscillatorStartSeconds } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
 import { releaseOnce } from '../releaseOnce';
 import { SilenceTimeConstants } from '../silence';
 import { bellSeconds, ringSeconds } from './bellSeconds';
-import type { BellSpec } from './bellSpecs';
+import type { BellRoomSpec, BellSpec } from './bellSpecs';
 import { planStrikes, type PlannedStrike } from './planStrikes';
+import { roomTable } from './roomTable';
 import { strikeEnvelope } from './strikeEnvelope';
 
 /** A bell in the catalogue: always has its ring length and `playEach`. */
@@ -49,6 +50,21 @@ const MalletRetuneLeadSeconds = 0.02;
 /** Part of the noise buffer a burst may start in: leaves the last tenth as run-out. */
 const BurstOffsetSpan = 0.9;
 
+/** The flat copy's frequency of a partial at `hz`, detuned by `detuneCents`: half the spread below it. */
+function flatCopyHz(hz: number, detuneCents: number, room: BellRoomSpec): number {
+  return hz * Math.pow(2, (detuneCents - room.spreadCents / 2) / 1200);
+}
+
+/** The highest flat copy of `spec`'s room, Hz: the partials up to its ratio limit have copies. */
+function highestCopyHz(spec: BellSpec): number {
+  const { room } = spec;
+  if (!room) return 0;
+  const hz = spec.partials
+    .filter((partial) => partial.ratio <= room.maxRatio)
+    .map((partial) => flatCopyHz(spec.frequency * partial.ratio, partial.detuneCents ?? 0, room));
+  return Math.max(1, ...hz);
+}
+
 export function createBell(
   id: string,
   label: string,
@@ -64,6 +80,7 @@ export function createBell(
     durationSeconds: bellSeconds(spec),
     prepare(context) {
       noiseBuffer(context, NoiseBufferSeconds, 2, random);
+      if (spec.room) roomTable(context, spec.room, highestCopyHz(spec));
     },
     play: (context, bus, at) => playEach(context, bus, [at]),
     playEach,
@@ -119,15 +136,7 @@ function buildBell(
   };
 
   const { room } = spec;
-  const panners: StereoPannerNode[] = [];
-  if (room) {
-    for (const side of [-1, 1]) {
-      const panner = graph.add(context.createStereoPanner());
-      panner.pan.value = side * room.width;
-      panner.connect(voice);
-      panners.push(panner);
-    }
-  }
+  const table = room ? roomTable(context, room, highestCopyHz(spec)) : null;
 
   spec.partials.forEach((partial, i) => {
     const hz = spec.frequency * partial.ratio;
@@ -142,19 +151,21 @@ function buildBell(
     const dryEnd = lastStrikeAt + ringSeconds(spec, partial);
     sine(hz, detuneCents, dry, dryEnd);
 
-    if (!room || !strikes.some((strike) => strike.partials[i].wet > 0)) return;
-    panners.forEach((panner, index) => {
-      const side = index === 0 ? -1 : 1;
-      const copy = gainInto(panner);
-      const panned = monoPanGain(context, side * room.width);
-      strikeEnvelope(
-        copy.gain,
-        strikes.map((strike) => ({ at: strike.at, peak: strike.partials[i].wet * panned })),
-        room.buildSeconds,
-        partial.decaySeconds,
-      );
-      sine(hz, detuneCents + (side * room.spreadCents) / 2, copy, dryEnd + room.buildSeconds);
-    });
+    if (!room || !table || !strikes.some((strike) => strike.partials[i].wet > 0)) return;
+    // Both copies from the room's table, at the rate that puts the flat one at its frequency.
+    const copy = gainInto(voice);
+    strikeEnvelope(
+      copy.gain,
+      strikes.map((strike) => ({ at: strike.at, peak: strike.partials[i].wet })),
+      room.buildSeconds,
+      partial.decaySeconds,
+    );
+    const copies = graph.add(context.createBufferSource());
+    copies.buffer = table.buffer;
+    copies.loop = true;
+    copies.playbackRate.value = flatCopyHz(hz, detuneCents, room) / table.flatHz;
+    copies.connect(copy);
+    graph.schedule(copies, firstStart, dryEnd + room.buildSeconds, 0);
   });
 
   const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);

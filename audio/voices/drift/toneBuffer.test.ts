@@ -10,12 +10,15 @@ describe('toneLoop', () => {
     [44100, 7, 6300, 1],
     [22050, 199, 22050, 199],
   ];
-  test.each(cases)('at %d Hz a %d Hz tone loops in %d frames, %d cycles', (rate, hz, frames, cycles) => {
-    const loop = toneLoop(rate, hz);
-    expect(loop).toEqual({ frames, cycles });
-    expect((rate * loop.cycles) / loop.frames).toBe(hz);
-    expect(loop.frames).toBeLessThanOrEqual(rate);
-  });
+  test.each(cases)(
+    'at %d Hz a %d Hz tone loops in %d frames, %d cycles',
+    (rate, hz, frames, cycles) => {
+      const loop = toneLoop(rate, hz);
+      expect(loop).toEqual({ frames, cycles });
+      expect((rate * loop.cycles) / loop.frames).toBe(hz);
+      expect(loop.frames).toBeLessThanOrEqual(rate);
+    },
+  );
 
   test('a tone or a rate that is not a whole number gets one cycle of the nearest whole number of frames', () => {
     expect(toneLoop(48000, 200.5)).toEqual({ frames: 239, cycles: 1 });
