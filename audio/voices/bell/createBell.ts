@@ -4,22 +4,28 @@
  * Signal chain of one play (one voice for all of its times):
  *
  *   per partial i, ratio r, detune d:
- *     sine f·r, d ──────────► gain (strikes, attack, decay) ─────────────────────┐
- *     with a room and r ≤ maxRatio, one copy per side:                           │
- *     sine f·r, d − spread/2 ► gain (strikes × wet, build, decay) ► pan −width ──┤
- *     sine f·r, d + spread/2 ► gain (strikes × wet, build, decay) ► pan +width ──┤
- *                                                                                ├► voice gain ► bus
+ *     sine f·r, d ──────────────────► gain (strikes, attack, decay) ─────────────┐
+ *     with a room and r ≤ maxRatio, both copies from the room's table:           │
+ *     looping stereo buffer ────────► gain (strikes × wet, build, decay) ────────┤
+ *       (flat copy f·r, d − spread/2, panned −width, and the sharp one,          │
+ *        d + spread/2, panned +width: roomTable.ts)                              ├► voice gain ► bus
  *   per strike: noise burst ► band-pass (mallet, retuned per strike) ► gain ─────┤
  *               (one filter and one gain shared by all the clicks)               │
  *   with a room, per strike:                                                     │
  *               noise burst ► band-pass (wash) ► gain (build, room decay) ───────┘
  *
- * The oscillators run from the earliest time until the last strike has rung
- * out; between strikes they are silent only because their envelopes have
- * decayed. Clicks and washes are short buffer sources reading stretches of
- * the one cached noise buffer. Everything is scheduled when the play is made;
- * the voice gain carries the early release, and the play's nodes disconnect
- * themselves when its last source has ended.
+ * The oscillators and the copies' buffers run from the earliest time until the
+ * last strike has rung out; between strikes they are silent only because their
+ * envelopes have decayed. Clicks and washes are short buffer sources reading
+ * stretches of the one cached noise buffer. Everything is scheduled when the
+ * play is made; the voice gain carries the early release, and the play's nodes
+ * disconnect themselves when its last source has ended.
+ *
+ * The copies were designed as an oscillator, a gain and a stereo panner each.
+ * Played two to a buffer, already panned, they sound the same (within 2e-4 of
+ * the designed end bell, createBell.render.test.ts) and cost the phone's core
+ * half as much: there every oscillator, gain and panner computes its parameters
+ * for every sample, from the moment a sit schedules its bells.
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { disconnectWhenEnded, oscillatorStartSeconds } from '../audioGraph';

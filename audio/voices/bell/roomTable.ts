@@ -40,7 +40,7 @@ const caches = new WeakMap<BaseAudioContext, Map<string, RoomTable>>();
 
 /**
  * The cycles of the flat and the sharp copy in the shortest loop of at most MaxCycles cycles
- * whose ratio is nearest to `spreadCents`.
+ * whose ratio is nearest to `spreadCents` (a spread under 1.2 cents needs a longer loop than that).
  */
 export function roomCycles(spreadCents: number): [number, number] {
   const ratio = Math.pow(2, spreadCents / 1200);
