@@ -56,6 +56,26 @@ const MalletRetuneLeadSeconds = 0.02;
 /** Part of the noise buffer a burst may start in: leaves the last tenth as run-out. */
 const BurstOffsetSpan = 0.9;
 
+/** The frames of one render quantum. */
+const RenderQuantumFrames = 128;
+
+/**
+ * When a play's oscillators and its copies' buffers start, all together, so that each copy beats
+ * against its dry partial with the designed phase. Where oscillatorStartSeconds starts the
+ * oscillators a quantum early (react-native-audio-api's core), they start at the first frame of a
+ * render quantum: there an oscillator renders every frame of the quantum it starts in and its
+ * phase counts from its first frame, as a buffer source's does (started inside a quantum, its
+ * phase would begin up to a quantum after the buffer's). The time lies half a frame into that
+ * frame, since the core truncates a time to its frame.
+ */
+function sourcesStartSeconds(context: BaseAudioContext, firstStart: number): number {
+  const start = oscillatorStartSeconds(context, firstStart);
+  if (start === firstStart) return start;
+  const { sampleRate } = context;
+  const frame = Math.floor((start * sampleRate) / RenderQuantumFrames) * RenderQuantumFrames;
+  return (frame + 0.5) / sampleRate;
+}
+
 /** The flat copy's frequency of a partial at `hz`, detuned by `detuneCents`: half the spread below it. */
 function flatCopyHz(hz: number, detuneCents: number, room: BellRoomSpec): number {
   return hz * Math.pow(2, (detuneCents - room.spreadCents / 2) / 1200);
@@ -122,6 +142,7 @@ function buildBell(
   voice.connect(bus);
 
   const firstStart = Math.min(...times);
+  const sourcesStart = sourcesStartSeconds(context, firstStart);
   const lastStrikeAt = strikes.length > 0 ? strikes[strikes.length - 1].at : firstStart;
 
   const gainInto = (target: AudioNode): GainNode => {
@@ -138,7 +159,7 @@ function buildBell(
     if (detuneCents !== 0) oscillator.detune.value = detuneCents;
     oscillator.connect(target);
     // Its gain holds it silent until the first strike.
-    graph.schedule(oscillator, oscillatorStartSeconds(context, firstStart), endSeconds);
+    graph.schedule(oscillator, sourcesStart, endSeconds);
   };
 
   const { room } = spec;
@@ -171,7 +192,7 @@ function buildBell(
     copies.loop = true;
     copies.playbackRate.value = flatCopyHz(hz, detuneCents, room) / table.flatHz;
     copies.connect(copy);
-    graph.schedule(copies, firstStart, dryEnd + room.buildSeconds, 0);
+    graph.schedule(copies, sourcesStart, dryEnd + room.buildSeconds, 0);
   });
 
   const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);
