@@ -60,20 +60,26 @@ const BurstOffsetSpan = 0.9;
 const RenderQuantumFrames = 128;
 
 /**
- * When a play's oscillators and its copies' buffers start, all together, so that each copy beats
- * against its dry partial with the designed phase. Where oscillatorStartSeconds starts the
- * oscillators a quantum early (react-native-audio-api's core), they start at the first frame of a
- * render quantum: there an oscillator renders every frame of the quantum it starts in and its
- * phase counts from its first frame, as a buffer source's does (started inside a quantum, its
- * phase would begin up to a quantum after the buffer's). The time lies half a frame into that
- * frame, since the core truncates a time to its frame.
+ * When the copies' buffers start, so that each copy beats against its dry partial with the
+ * designed phase: where the oscillators start at `firstStart`, then too. Where
+ * oscillatorStartSeconds starts them earlier (react-native-audio-api's core), at the frame their
+ * phase counts from there: an oscillator started at frame S, o frames into the render quantum
+ * that begins at q, renders only the frames o to 127 − o of it (none when o ≥ 64), so its phase at
+ * every later frame is what it would be had it started at frame q + min(128, 2·o). A buffer
+ * source's phase counts from its start frame. The time lies half a frame into that frame, since
+ * the core truncates a time to its frame.
  */
-function sourcesStartSeconds(context: BaseAudioContext, firstStart: number): number {
-  const start = oscillatorStartSeconds(context, firstStart);
-  if (start === firstStart) return start;
+function copiesStartSeconds(
+  context: BaseAudioContext,
+  firstStart: number,
+  oscillatorsStart: number,
+): number {
+  if (oscillatorsStart === firstStart) return firstStart;
   const { sampleRate } = context;
-  const frame = Math.floor((start * sampleRate) / RenderQuantumFrames) * RenderQuantumFrames;
-  return (frame + 0.5) / sampleRate;
+  const frame = Math.trunc(oscillatorsStart * sampleRate);
+  const offset = frame % RenderQuantumFrames;
+  const origin = frame - offset + Math.min(RenderQuantumFrames, 2 * offset);
+  return (origin + 0.5) / sampleRate;
 }
 
 /** The flat copy's frequency of a partial at `hz`, detuned by `detuneCents`: half the spread below it. */
@@ -142,7 +148,8 @@ function buildBell(
   voice.connect(bus);
 
   const firstStart = Math.min(...times);
-  const sourcesStart = sourcesStartSeconds(context, firstStart);
+  const oscillatorsStart = oscillatorStartSeconds(context, firstStart);
+  const copiesStart = copiesStartSeconds(context, firstStart, oscillatorsStart);
   const lastStrikeAt = strikes.length > 0 ? strikes[strikes.length - 1].at : firstStart;
 
   const gainInto = (target: AudioNode): GainNode => {
@@ -159,7 +166,7 @@ function buildBell(
     if (detuneCents !== 0) oscillator.detune.value = detuneCents;
     oscillator.connect(target);
     // Its gain holds it silent until the first strike.
-    graph.schedule(oscillator, sourcesStart, endSeconds);
+    graph.schedule(oscillator, oscillatorsStart, endSeconds);
   };
 
   const { room } = spec;
@@ -192,7 +199,7 @@ function buildBell(
     copies.loop = true;
     copies.playbackRate.value = flatCopyHz(hz, detuneCents, room) / table.flatHz;
     copies.connect(copy);
-    graph.schedule(copies, sourcesStart, dryEnd + room.buildSeconds, 0);
+    graph.schedule(copies, copiesStart, dryEnd + room.buildSeconds, 0);
   });
 
   const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);
