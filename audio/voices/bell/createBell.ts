@@ -32,6 +32,7 @@ import { disconnectWhenEnded, oscillatorStartSeconds } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
+import { RenderQuantumFrames } from '../renderQuantum';
 import { releaseOnce } from '../releaseOnce';
 import { SilenceTimeConstants } from '../silence';
 import { bellSeconds, ringSeconds } from './bellSeconds';
@@ -55,9 +56,6 @@ interface TimedStrike extends PlannedStrike {
 const MalletRetuneLeadSeconds = 0.02;
 /** Part of the noise buffer a burst may start in: leaves the last tenth as run-out. */
 const BurstOffsetSpan = 0.9;
-
-/** The frames of one render quantum. */
-const RenderQuantumFrames = 128;
 
 /**
  * When the copies' buffers start, so that each copy beats against its dry partial with the

@@ -35,14 +35,12 @@ import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { noiseBuffer } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
+import { RenderQuantumFrames } from '../renderQuantum';
 import type { BinauralSpec, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
 import { toneBuffer } from './toneBuffer';
 import { traceMotion } from './traceMotion';
-
-/** The frames of one render quantum, the block every renderer we run on computes at once. */
-const RenderQuantumFrames = 128;
 
 /** How a builder moves a parameter by a motion from audio time `at`. */
 type MoveParam = (graph: PlayGraph, param: AudioParam, motion: Motion, at: number) => void;
