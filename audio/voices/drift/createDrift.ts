@@ -23,11 +23,11 @@
  *
  * The bed was designed with an oscillator per movement and per tone
  * (designedDrift.ts draws and builds that graph, 46 nodes, 15 sources). This
- * graph plays the same sound for a third of the render cost on node-web-audio-api
- * and about half on the phone's core, where every oscillator, gain and panner
- * computes its parameters for every sample and a curve costs no node. Rendered
- * on the same draws, the two differ by about −90 dB over a minute
- * (createDrift.render.test.ts holds it under −80 dB).
+ * graph plays the same sound for much less: a curve costs no node, and on the
+ * phone's core, where every oscillator, gain and panner computes its parameters
+ * for every sample, the tones from buffers cost a fifth of the designed pair
+ * (docs/phone-engine.md). Rendered on the same draws, the two graphs differ by
+ * about −90 dB over a minute (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { monoPanGain } from '../audioGraph';
