@@ -146,6 +146,7 @@ function buildBell(
   voice.connect(bus);
 
   const firstStart = Math.min(...times);
+  const ringsOut = Math.max(...times) + bellSeconds(spec);
   const oscillatorsStart = oscillatorStartSeconds(context, firstStart);
   const copiesStart = copiesStartSeconds(context, firstStart, oscillatorsStart);
   const lastStrikeAt = strikes.length > 0 ? strikes[strikes.length - 1].at : firstStart;
@@ -197,7 +198,9 @@ function buildBell(
     copies.loop = true;
     copies.playbackRate.value = flatCopyHz(hz, detuneCents, room) / table.flatHz;
     copies.connect(copy);
-    graph.schedule(copies, copiesStart, dryEnd + room.buildSeconds, 0);
+    // Never past the ring the plan counts (the last time + bellSeconds): a buffer source plays
+    // the frame of its stop when rounding puts the stop a hair after it.
+    graph.schedule(copies, copiesStart, Math.min(dryEnd + room.buildSeconds, ringsOut), 0);
   });
 
   const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);
