@@ -27,6 +27,7 @@ import { availableParallelism, cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { SampleRate } from '../audio/testing/offline';
+import { coreCostRows, CoreCostNote } from './bench/coreCost';
 import { measureSpeeds, speedCases, type SpeedRow } from './bench/renderSpeed';
 import { phoneBundleSizes, type PhoneBundleSize } from './bench/phoneFigures';
 import { phoneTapFigures } from './bench/phoneTapFigures';
@@ -205,6 +206,7 @@ function notes(web: WebFigures): string[] {
       "(the addon of native/phone-engine/, built -O2 for this machine, through the library's " +
       'JavaScript classes), in the same rounds as its node-web-audio-api row; the core renders on ' +
       'one thread of its own. A phone runs the same code on its own CPU and build flags.',
+    CoreCostNote,
     `- script: arm the heaviest sit: ${HeaviestSitMinutes} min, every5, drift with the beat, ` +
       'a 30 s pause; planning and every node, scheduled on a ready engine (context and noise ' +
       'buffers made), one fresh engine per round. "test recorders on" is the same on the ' +
@@ -251,7 +253,7 @@ async function main(): Promise<void> {
   const speeds = await measureSpeeds(cases, RenderRounds, (round) =>
     console.log(`render round ${round + 1} of ${RenderRounds}…`),
   );
-  rows.unshift(...renderRows(speeds));
+  rows.unshift(...renderRows(speeds), ...coreCostRows(speeds));
   console.log("the tap's own task on the phone's path…");
   const phoneTap = await phoneTapFigures(PhoneTapRounds);
   console.log('the tap in Chromium…');

@@ -16,8 +16,10 @@
  *   earlier value at the very sample of a `setValueAtTime`, hands a stereo panner every mono
  *   signal as two equal channels, and leaves an oscillator silent for the rest of the render
  *   quantum it starts in: `startFromSilence`, `monoPanGain` and `oscillatorStartSeconds`
- *   bridge these, on the contexts marked by `noteNativeCore`.
+ *   bridge these, on the contexts marked by `noteNativeCore` (`oscillatorPhaseOriginSeconds`
+ *   starts a buffer in phase with oscillators started early there).
  */
+import { RenderQuantumFrames } from './renderQuantum';
 
 /**
  * Calls `listener` once when `source` has ended, on whichever library we run on,
@@ -109,9 +111,6 @@ export function noteNativeCore(context: object): void {
   nativeCoreContexts.add(context);
 }
 
-/** The frames of one render quantum, the block both the standard and the core render in. */
-const RenderQuantumFrames = 128;
-
 /**
  * When to start an oscillator that must sound from `seconds` on, its gain silent until then.
  * In the render quantum an oscillator starts in, react-native-audio-api's core renders only the
@@ -123,6 +122,29 @@ const RenderQuantumFrames = 128;
 export function oscillatorStartSeconds(context: BaseAudioContext, seconds: number): number {
   if (!nativeCoreContexts.has(context) || !CoreBridges.oscillatorStartSeconds) return seconds;
   return Math.max(0, seconds - RenderQuantumFrames / context.sampleRate);
+}
+
+/**
+ * When to start a buffer that must keep the designed phase against oscillators meant to sound
+ * from `firstStart` and started at `oscillatorsStart` (oscillatorStartSeconds): at `firstStart`
+ * where they start then. Where they start earlier (react-native-audio-api's core), at the frame
+ * their phase counts from there: an oscillator started at frame S, o frames into the render quantum
+ * that begins at q, renders only the frames o to 127 − o of it (none when o ≥ 64), so its phase at
+ * every later frame is what it would be had it started at frame q + min(128, 2·o). A buffer
+ * source's phase counts from its start frame. The time lies half a frame into that frame, since
+ * the core truncates a time to its frame.
+ */
+export function oscillatorPhaseOriginSeconds(
+  context: BaseAudioContext,
+  firstStart: number,
+  oscillatorsStart: number,
+): number {
+  if (oscillatorsStart === firstStart) return firstStart;
+  const { sampleRate } = context;
+  const frame = Math.trunc(oscillatorsStart * sampleRate);
+  const offset = frame % RenderQuantumFrames;
+  const origin = frame - offset + Math.min(RenderQuantumFrames, 2 * offset);
+  return (origin + 0.5) / sampleRate;
 }
 
 /**

@@ -3,7 +3,8 @@
  * audio per second of wall-clock time (× real time, one core). Each sound is rendered beside a
  * recorded stereo loop (one looping six-second buffer straight into the destination) over the same
  * length in the same round, so that a figure can be read against the cheapest possible sound on
- * the same machine under the same load. Contexts are bare (no test recorders on them).
+ * the same machine under the same load; a sound rendered on the phone's engine also beside the
+ * same loop on that engine. Contexts are bare (no test recorders on them).
  */
 import { armSit } from '../../audio/session/armSit';
 import { sitTail } from '../../audio/plan/sitTail';
@@ -69,6 +70,8 @@ export interface SpeedRow {
   sound: number[];
   /** × real time of the stereo loop over the same length in the same round. */
   loop: number[];
+  /** For a render on the phone's engine: × real time of the same loop on that engine, same rounds. */
+  engineLoop: number[];
 }
 
 /** Every sound draws from its own seeded source, so that each run renders the same sounds. */
@@ -108,7 +111,7 @@ function boundsAtTap(minutes: number, pauseSeconds: number): SitBounds {
   return bounds;
 }
 
-/** A whole default sit of `minutes`, armed by the app's own function on the app's engine. */
+/** A whole default sit of `minutes`, armed by the app's own function on the app's engine, rendered from the tap. */
 function sitCase(minutes: number, makeContext: MakeContext = BareContext): SpeedCase {
   const settings = DefaultSettings;
   const bounds = boundsAtTap(minutes, settings.pauseSeconds);
@@ -154,32 +157,40 @@ const onPhone = (made: SpeedCase): SpeedCase => ({
   webTwin: made.name,
 });
 
+/** The pink bed on `makeContext`. */
+const pinkCase = (makeContext?: MakeContext) =>
+  soundCase('pink bed', createNoise('pink', 'Pink noise', PinkBedSpec, random()), 60, makeContext);
+
+/** Every sound of the catalogue's kinds, and a short and the default sit, on `makeContext`. */
+const everyCase = (makeContext?: MakeContext): SpeedCase[] => [
+  driftCase(makeContext),
+  pinkCase(makeContext),
+  bellCase('start bell', StartBellSpec, makeContext),
+  bellCase('end bell', EndBellSpec, makeContext),
+  bellCase('interval strike', IntervalBellSpec, makeContext),
+  rimCase(makeContext),
+  sitCase(2, makeContext),
+  sitCase(10, makeContext),
+];
+
 export function speedCases(): SpeedCase[] {
-  return [
-    driftCase(),
-    soundCase('pink bed', createNoise('pink', 'Pink noise', PinkBedSpec, random()), 60),
-    bellCase('start bell', StartBellSpec),
-    bellCase('end bell', EndBellSpec),
-    bellCase('interval strike', IntervalBellSpec),
-    rimCase(),
-    sitCase(10),
-    // The drift bed, a bell, the rim and a whole sit again, on the phone's engine.
-    ...[
-      driftCase(PhoneEngine),
-      bellCase('start bell', StartBellSpec, PhoneEngine),
-      rimCase(PhoneEngine),
-      sitCase(10, PhoneEngine),
-    ].map(onPhone),
-  ];
+  // Each sound once on node-web-audio-api and again on the phone's engine.
+  return [...everyCase(), ...everyCase(PhoneEngine).map(onPhone)];
+}
+
+/** The phone engine's cases alone, each named beside the node-web-audio-api case it twins. */
+export function phoneSpeedCases(): SpeedCase[] {
+  return everyCase(PhoneEngine).map(onPhone);
 }
 
 /**
  * The reference: a six-second stereo noise buffer looping straight into the destination, started
- * at StartSeconds like the sounds. (This renderer copies a buffer several times faster when it
- * starts at frame 0 with no offset; a play on a running context never does.)
+ * at StartSeconds like the sounds, on node-web-audio-api or on `makeContext`. (node-web-audio-api
+ * copies a buffer several times faster when it starts at frame 0 with no offset; a play on a
+ * running context never does.)
  */
-function buildLoop(seconds: number): Built {
-  const context = createBareOfflineContext(seconds);
+function buildLoop(seconds: number, makeContext: MakeContext = BareContext): Built {
+  const context = makeContext(seconds);
   const source = context.createBufferSource();
   source.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random());
   source.loop = true;
@@ -211,7 +222,8 @@ async function speed(seconds: number, build: () => Built): Promise<{ times: numb
 
 /**
  * `rounds` rounds across every case (so that a change of load on a shared machine touches every
- * row alike); in each, the sound and then the loop over the same length.
+ * row alike); in each, the sound and then the loop over the same length (on node-web-audio-api,
+ * and for a render on the phone's engine on that engine too).
  */
 export async function measureSpeeds(
   cases: readonly SpeedCase[],
@@ -226,6 +238,7 @@ export async function measureSpeeds(
     sources: 0,
     sound: [],
     loop: [],
+    engineLoop: [],
   }));
   for (let round = 0; round < rounds; round += 1) {
     onRound?.(round);
@@ -235,6 +248,10 @@ export async function measureSpeeds(
       rows[i].nodes = sound.last.nodes;
       rows[i].sources = sound.last.sources;
       rows[i].loop.push((await speed(item.seconds, () => buildLoop(item.seconds))).times);
+      if (item.webTwin) {
+        const loop = await speed(item.seconds, () => buildLoop(item.seconds, PhoneEngine));
+        rows[i].engineLoop.push(loop.times);
+      }
     }
   }
   return rows;

@@ -23,6 +23,7 @@ import { ringSeconds } from './bellSeconds';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec, type BellSpec } from './bellSpecs';
 import { createBell } from './createBell';
 import { planStrikes } from './planStrikes';
+import { roomCycles } from './roomTable';
 import { strikeEnvelope } from './strikeEnvelope';
 
 const Bells = [
@@ -141,31 +142,43 @@ describe('the bells rendered', () => {
 });
 
 describe('the room', () => {
-  test('the start bell has panned, detuned copies of its partials up to the ratio limit', () => {
+  test('the start bell has detuned stereo copies of its partials up to the ratio limit, two to a buffer', () => {
     const { tracker } = play(StartBellSpec, [PlayAt], 1);
-    const oscillators = tracker
+    const hz = (o: OscillatorNode) => o.frequency.value * Math.pow(2, o.detune.value / 1200);
+    const dry = tracker
       .byFactory('createOscillator')
-      .map((node) => node as OscillatorNode)
-      .map((o) => `${Math.round(o.frequency.value * 100) / 100} Hz ${o.detune.value}¢`)
-      .sort();
-    const expected = [
-      ['384', [0, -1.5, 1.5, 6, 4.5, 7.5]],
-      ['1059.84', [0, -1.5, 1.5]],
-      ['2073.6', [0, -1.5, 1.5]],
-      ['3429.12', [0]],
-      ['5122.56', [0]],
-    ] as const;
-    assert.deepEqual(
-      oscillators,
-      expected.flatMap(([hz, cents]) => cents.map((c) => `${hz} Hz ${c}¢`)).sort(),
+      .map((node) => Math.round(hz(node as OscillatorNode) * 100) / 100)
+      .sort((a, b) => a - b);
+    const partials = StartBellSpec.partials.map(
+      (p) => StartBellSpec.frequency * p.ratio * Math.pow(2, (p.detuneCents ?? 0) / 1200),
     );
-    const pans = tracker
-      .byFactory('createStereoPanner')
-      .map((p) => (p as StereoPannerNode).pan.value);
     assert.deepEqual(
-      pans.map((p) => Math.round(p * 1000) / 1000),
-      [-0.7, 0.7],
+      dry,
+      partials.map((x) => Math.round(x * 100) / 100).sort((a, b) => a - b),
     );
+    // Each looping buffer holds a partial's flat and sharp copy, 1153 and 1155 cycles a loop:
+    // its rate puts the flat one 1.5 cents under the partial.
+    const [flatCycles, sharpCycles] = roomCycles(3);
+    const copies = tracker
+      .byFactory('createBufferSource')
+      .map((node) => node as AudioBufferSourceNode)
+      .filter((source) => source.loop)
+      .map((source) => {
+        const { buffer } = source;
+        const flatHz =
+          (source.playbackRate.value * buffer!.sampleRate * flatCycles) / buffer!.length;
+        return Math.round(flatHz * 100) / 100;
+      })
+      .sort((a, b) => a - b);
+    const flat = partials
+      .slice(0, 4)
+      .map((x) => Math.round(x * Math.pow(2, -1.5 / 1200) * 100) / 100);
+    assert.deepEqual(
+      copies,
+      flat.sort((a, b) => a - b),
+    );
+    assertNear(1200 * Math.log2(sharpCycles / flatCycles), 3, 0.001, 'the spread, cents');
+    assert.equal(tracker.byFactory('createStereoPanner').length, 0);
   });
 
   test('the flat copy leans left and the sharp copy right', async () => {
@@ -232,6 +245,7 @@ describe('the room', () => {
     const { tracker } = play(StartBellSpec, [PlayAt], 1, { planRandom: constantRandom(0.5) });
     const bursts = tracker
       .byFactory('createBufferSource')
+      .filter((node) => !(node as AudioBufferSourceNode).loop)
       .map((node) => ({ ...sourceTimes(node), stop: stopTime(node) }))
       .map(({ start = NaN, offset = NaN, stop = NaN }) => ({
         at: Math.round((start - PlayAt) * 1e6) / 1e6,

@@ -4,33 +4,44 @@
  * Signal chain of one play (one voice for all of its times):
  *
  *   per partial i, ratio r, detune d:
- *     sine f·r, d ──────────► gain (strikes, attack, decay) ─────────────────────┐
- *     with a room and r ≤ maxRatio, one copy per side:                           │
- *     sine f·r, d − spread/2 ► gain (strikes × wet, build, decay) ► pan −width ──┤
- *     sine f·r, d + spread/2 ► gain (strikes × wet, build, decay) ► pan +width ──┤
- *                                                                                ├► voice gain ► bus
+ *     sine f·r, d ──────────────────► gain (strikes, attack, decay) ─────────────┐
+ *     with a room and r ≤ maxRatio, both copies from the room's table:           │
+ *     looping stereo buffer ────────► gain (strikes × wet, build, decay) ────────┤
+ *       (flat copy f·r, d − spread/2, panned −width, and the sharp one,          │
+ *        d + spread/2, panned +width: roomTable.ts)                              ├► voice gain ► bus
  *   per strike: noise burst ► band-pass (mallet, retuned per strike) ► gain ─────┤
  *               (one filter and one gain shared by all the clicks)               │
  *   with a room, per strike:                                                     │
  *               noise burst ► band-pass (wash) ► gain (build, room decay) ───────┘
  *
- * The oscillators run from the earliest time until the last strike has rung
- * out; between strikes they are silent only because their envelopes have
- * decayed. Clicks and washes are short buffer sources reading stretches of
- * the one cached noise buffer. Everything is scheduled when the play is made;
- * the voice gain carries the early release, and the play's nodes disconnect
- * themselves when its last source has ended.
+ * The oscillators and the copies' buffers run from the earliest time until the
+ * last strike has rung out; between strikes they are silent only because their
+ * envelopes have decayed. Clicks and washes are short buffer sources reading
+ * stretches of the one cached noise buffer. Everything is scheduled when the
+ * play is made; the voice gain carries the early release, and the play's nodes
+ * disconnect themselves when its last source has ended.
+ *
+ * The copies were designed as an oscillator, a gain and a stereo panner each.
+ * Played two to a buffer, already panned, they sound the same (within 2e-4 of
+ * the designed end bell, createBell.render.test.ts) and cost the phone's core
+ * half as much: there every oscillator, gain and panner computes its parameters
+ * for every sample, from the moment a sit schedules its bells.
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { disconnectWhenEnded, monoPanGain, oscillatorStartSeconds } from '../audioGraph';
+import {
+  disconnectWhenEnded,
+  oscillatorPhaseOriginSeconds,
+  oscillatorStartSeconds,
+} from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
 import { releaseOnce } from '../releaseOnce';
 import { SilenceTimeConstants } from '../silence';
 import { bellSeconds, ringSeconds } from './bellSeconds';
-import type { BellSpec } from './bellSpecs';
+import type { BellRoomSpec, BellSpec } from './bellSpecs';
 import { planStrikes, type PlannedStrike } from './planStrikes';
+import { roomTable } from './roomTable';
 import { strikeEnvelope } from './strikeEnvelope';
 
 /** A bell in the catalogue: always has its ring length and `playEach`. */
@@ -49,6 +60,21 @@ const MalletRetuneLeadSeconds = 0.02;
 /** Part of the noise buffer a burst may start in: leaves the last tenth as run-out. */
 const BurstOffsetSpan = 0.9;
 
+/** The flat copy's frequency of a partial at `hz`, detuned by `detuneCents`: half the spread below it. */
+function flatCopyHz(hz: number, detuneCents: number, room: BellRoomSpec): number {
+  return hz * Math.pow(2, (detuneCents - room.spreadCents / 2) / 1200);
+}
+
+/** The highest flat copy of `spec`'s room, Hz: the partials up to its ratio limit have copies. */
+function highestCopyHz(spec: BellSpec): number {
+  const { room } = spec;
+  if (!room) return 0;
+  const hz = spec.partials
+    .filter((partial) => partial.ratio <= room.maxRatio)
+    .map((partial) => flatCopyHz(spec.frequency * partial.ratio, partial.detuneCents ?? 0, room));
+  return Math.max(1, ...hz);
+}
+
 export function createBell(
   id: string,
   label: string,
@@ -64,6 +90,7 @@ export function createBell(
     durationSeconds: bellSeconds(spec),
     prepare(context) {
       noiseBuffer(context, NoiseBufferSeconds, 2, random);
+      if (spec.room) roomTable(context, spec.room, highestCopyHz(spec));
     },
     play: (context, bus, at) => playEach(context, bus, [at]),
     playEach,
@@ -99,6 +126,9 @@ function buildBell(
   voice.connect(bus);
 
   const firstStart = Math.min(...times);
+  const ringsOut = Math.max(...times) + bellSeconds(spec);
+  const oscillatorsStart = oscillatorStartSeconds(context, firstStart);
+  const copiesStart = oscillatorPhaseOriginSeconds(context, firstStart, oscillatorsStart);
   const lastStrikeAt = strikes.length > 0 ? strikes[strikes.length - 1].at : firstStart;
 
   const gainInto = (target: AudioNode): GainNode => {
@@ -115,19 +145,11 @@ function buildBell(
     if (detuneCents !== 0) oscillator.detune.value = detuneCents;
     oscillator.connect(target);
     // Its gain holds it silent until the first strike.
-    graph.schedule(oscillator, oscillatorStartSeconds(context, firstStart), endSeconds);
+    graph.schedule(oscillator, oscillatorsStart, endSeconds);
   };
 
   const { room } = spec;
-  const panners: StereoPannerNode[] = [];
-  if (room) {
-    for (const side of [-1, 1]) {
-      const panner = graph.add(context.createStereoPanner());
-      panner.pan.value = side * room.width;
-      panner.connect(voice);
-      panners.push(panner);
-    }
-  }
+  const table = room ? roomTable(context, room, highestCopyHz(spec)) : null;
 
   spec.partials.forEach((partial, i) => {
     const hz = spec.frequency * partial.ratio;
@@ -142,19 +164,23 @@ function buildBell(
     const dryEnd = lastStrikeAt + ringSeconds(spec, partial);
     sine(hz, detuneCents, dry, dryEnd);
 
-    if (!room || !strikes.some((strike) => strike.partials[i].wet > 0)) return;
-    panners.forEach((panner, index) => {
-      const side = index === 0 ? -1 : 1;
-      const copy = gainInto(panner);
-      const panned = monoPanGain(context, side * room.width);
-      strikeEnvelope(
-        copy.gain,
-        strikes.map((strike) => ({ at: strike.at, peak: strike.partials[i].wet * panned })),
-        room.buildSeconds,
-        partial.decaySeconds,
-      );
-      sine(hz, detuneCents + (side * room.spreadCents) / 2, copy, dryEnd + room.buildSeconds);
-    });
+    if (!room || !table || !strikes.some((strike) => strike.partials[i].wet > 0)) return;
+    // Both copies from the room's table, at the rate that puts the flat one at its frequency.
+    const copy = gainInto(voice);
+    strikeEnvelope(
+      copy.gain,
+      strikes.map((strike) => ({ at: strike.at, peak: strike.partials[i].wet })),
+      room.buildSeconds,
+      partial.decaySeconds,
+    );
+    const copies = graph.add(context.createBufferSource());
+    copies.buffer = table.buffer;
+    copies.loop = true;
+    copies.playbackRate.value = flatCopyHz(hz, detuneCents, room) / table.flatHz;
+    copies.connect(copy);
+    // Never past the ring the plan counts (the last time + bellSeconds): a buffer source plays
+    // the frame of its stop when rounding puts the stop a hair after it.
+    graph.schedule(copies, copiesStart, Math.min(dryEnd + room.buildSeconds, ringsOut), 0);
   });
 
   const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);

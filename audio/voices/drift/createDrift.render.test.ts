@@ -66,35 +66,46 @@ describe('moveParam', () => {
 });
 
 describe('a drift play builds its graph and takes it down', () => {
-  // Moved by curves: no node per movement; by oscillators: an oscillator and a depth gain each
-  // (nine movements, ten with the beat). The pair is two tones, each with its gain and panner. The sit
-  // beds are played here with the previews' short fade-in, so that they are heard at once.
+  // Moved by curves: no node per movement, and the pair is two looping buffers, each holding its
+  // tone in its own channel; by oscillators: an oscillator and a depth gain each (nine movements,
+  // ten with the beat), and the pair two tones, each with its gain and panner. The sit beds are
+  // played here with the previews' short fade-in, so that they are heard at once.
   const fast = { fadeInSeconds: DriftPreviewSpec.fadeInSeconds };
   const cases = [
     {
       spec: { ...DriftBedSpec, ...fast },
       name: 'DriftBedSpec',
-      nodes: 26,
+      nodes: 22,
       sources: 5,
-      oscillators: 2,
+      buffers: 5,
+      oscillators: 0,
     },
     {
       spec: { ...DriftNoBeatSpec, ...fast },
       name: 'DriftNoBeatSpec',
       nodes: 20,
       sources: 3,
+      buffers: 3,
       oscillators: 0,
     },
-    { spec: DriftPreviewSpec, name: 'DriftPreviewSpec', nodes: 46, sources: 15, oscillators: 12 },
+    {
+      spec: DriftPreviewSpec,
+      name: 'DriftPreviewSpec',
+      nodes: 46,
+      sources: 15,
+      buffers: 3,
+      oscillators: 12,
+    },
     {
       spec: DriftNoBeatPreviewSpec,
       name: 'DriftNoBeatPreviewSpec',
       nodes: 38,
       sources: 12,
+      buffers: 3,
       oscillators: 9,
     },
   ];
-  for (const { spec, name, nodes, sources, oscillators } of cases) {
+  for (const { spec, name, nodes, sources, buffers, oscillators } of cases) {
     test(`${name}: ${nodes} nodes, ${sources} sources, all disconnected after the fade-out`, async () => {
       const at = 0.5;
       const stopAt = 3;
@@ -107,7 +118,7 @@ describe('a drift play builds its graph and takes it down', () => {
       const handle = sound.play(context, bus, at);
       assert.equal(tracker.created(), nodes);
       assert.equal(tracker.sources(), sources);
-      assert.equal(tracker.byFactory('createBufferSource').length, 3);
+      assert.equal(tracker.byFactory('createBufferSource').length, buffers);
       assert.equal(tracker.byFactory('createOscillator').length, oscillators);
       assert.equal(tracker.byFactory('createBiquadFilter').length, 10);
       assert.equal(tracker.stillConnected(), nodes, 'every node is wired in');
@@ -224,19 +235,27 @@ describe('the binaural pair', () => {
     assert.ok(Math.min(...rights) - Math.max(...lefts) > 4.4);
   });
 
-  test('at full level each tone sounds at the pair gain times the bed gain', async () => {
-    const spec = DriftPreviewSpec;
-    const context = createOfflineContext(3);
-    silenceNoise(context, spec);
-    playDrift(context, context.destination, 0.5, spec, planDrift(spec, seededRandom(9)));
-    const { left, right } = await render(context);
-    // A sine of amplitude A has RMS A/√2; at full level A = pair gain × bed gain.
-    const full = (spec.binaural!.gain * spec.gain) / Math.SQRT2;
-    for (const channel of [left, right]) {
-      assert.equal(channel.peak(0, 0.5), 0);
-      assert.ok(Math.abs(channel.rms(1.5, 3) / full - 1) < 0.01);
-    }
-  });
+  // A sit's bed plays its tones from buffers, a preview from oscillators through gains and panners.
+  for (const [form, spec] of [
+    ['buffers', { ...DriftBedSpec, fadeInSeconds: DriftPreviewSpec.fadeInSeconds }],
+    ['oscillators', DriftPreviewSpec],
+  ] as const) {
+    test(`at full level each tone sounds at the pair gain times the bed gain, each in its own ear (${form})`, async () => {
+      const context = createOfflineContext(3);
+      silenceNoise(context, spec);
+      playDrift(context, context.destination, 0.5, spec, planDrift(spec, seededRandom(9)));
+      const { left, right } = await render(context);
+      // A sine of amplitude A has RMS A/√2; at full level A = pair gain × bed gain.
+      const full = (spec.binaural!.gain * spec.gain) / Math.SQRT2;
+      for (const channel of [left, right]) {
+        assert.equal(channel.peak(0, 0.5), 0);
+        assert.ok(Math.abs(channel.rms(1.5, 3) / full - 1) < 0.01);
+      }
+      // The left ear hears the 200 Hz tone, the right ear the one about 6 Hz above it.
+      assert.ok(Math.abs(left.dominantHz(2) - 200) < 0.5, `left ${left.dominantHz(2)}`);
+      assert.ok(Math.abs(right.dominantHz(2) - 206) < 2, `right ${right.dominantHz(2)}`);
+    });
+  }
 
   test('no-beat plays build no tones', async () => {
     for (const spec of [DriftNoBeatSpec, DriftNoBeatPreviewSpec]) {

@@ -3,27 +3,31 @@
  * of its last filter, a swell of its level and a movement across the stereo
  * field, over an optional binaural pair. Every movement is a very slow sine
  * (periods of 23 s to 151 s). A sit's bed writes each as one automation curve
- * on its parameter (traceMotion.ts); a preview (`movedBy: 'oscillators'`)
- * drives each with a slow oscillator through a depth gain, as designed
- * (moveParam.ts): 20 more nodes, quicker to build and never at an end. Either
+ * on its parameter (traceMotion.ts) and plays each tone from a looping buffer
+ * that holds it in its own channel (toneBuffer.ts); a preview (`movedBy:
+ * 'oscillators'`) drives each movement with a slow oscillator through a depth
+ * gain and each tone with an oscillator, a gain and a panner, as designed
+ * (moveParam.ts): 24 more nodes, quicker to build and never at an end. Either
  * way, once `play` returns the bed needs no script work at all.
  *
- * A sit bed's graph (26 nodes, 5 of them sources; 20 and 3 without the pair):
+ * A sit bed's graph (22 nodes, 5 of them sources; 20 and 3 without the pair):
  *
  *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
  *                                                  detune ↑       gain ↑      pan ↑     │
  *                                                    curve          curve       curve   │
  *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
  *                                                                                       ├→ output gain → bus
- *   left tone, sine carrierHz → gain → panner (−1) ─────────────────────────────────────┤  (holdBed's
- *   right tone, sine ─────────→ gain → panner (+1) ─────────────────────────────────────┘   envelope)
- *     frequency ↑ curve (centre carrierHz + beatHz)
+ *   left tone: looping buffer, the sine in its left channel (rate for carrierHz) ───────┤  (holdBed's
+ *   right tone: looping buffer, the sine in its right channel ──────────────────────────┘   envelope)
+ *     playback rate ↑ curve (centre carrierHz + beatHz)
  *
- * The bed was designed with an oscillator per movement (designedDrift.ts draws
- * and builds that graph, 46 nodes, 15 sources). This graph plays the same
- * sound for a third of the render cost, since a curve costs no node. Rendered
- * on the same draws, the two differ by about −90 dB over a minute
- * (createDrift.render.test.ts holds it under −80 dB).
+ * The bed was designed with an oscillator per movement and per tone
+ * (designedDrift.ts draws and builds that graph, 46 nodes, 15 sources). This
+ * graph plays the same sound for much less: a curve costs no node, and on the
+ * phone's core, where every oscillator, gain and panner computes its parameters
+ * for every sample, the tones from buffers cost a fifth of the designed pair
+ * (docs/phone-engine.md). Rendered on the same draws, the two graphs differ by
+ * about −90 dB over a minute (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { monoPanGain } from '../audioGraph';
@@ -31,15 +35,26 @@ import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { noiseBuffer } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
+import { RenderQuantumFrames } from '../renderQuantum';
 import type { BinauralSpec, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
+import { toneBuffer } from './toneBuffer';
 import { traceMotion } from './traceMotion';
 
 /** How a builder moves a parameter by a motion from audio time `at`. */
 type MoveParam = (graph: PlayGraph, param: AudioParam, motion: Motion, at: number) => void;
 
-/** The three noise layers of a play, each ending in its panner connected to `output`. */
+/** Whether `param` is computed once per render quantum: preferControlRate was honoured. */
+function movedPerQuantum(param: AudioParam): boolean {
+  // react-native-audio-api has no automationRate: asking for it there is asking outside the library.
+  return 'automationRate' in param && param.automationRate === 'k-rate';
+}
+
+/**
+ * The three noise layers of a play, each ending in its panner connected to `output`; returns
+ * the layer gains.
+ */
 function addDriftLayers(
   graph: PlayGraph,
   output: AudioNode,
@@ -48,9 +63,9 @@ function addDriftLayers(
   plan: DriftPlan,
   random: () => number,
   move: MoveParam,
-): void {
+): GainNode[] {
   const { context } = graph;
-  spec.layers.forEach((layer, i) => {
+  return spec.layers.map((layer, i) => {
     const entry = plan.layers[i];
     const source = graph.add(context.createBufferSource());
     source.buffer = noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
@@ -70,16 +85,17 @@ function addDriftLayers(
     move(graph, panner.pan, entry.pan, at);
 
     panner.connect(output);
+    return level;
   });
 }
 
 /**
- * The binaural pair, each tone through its own gain and a panner at one side into `output`: the
- * left tone fixed at `carrierHz`, the right one moved by `right`. A panner at ±1 sends a mono
- * input wholly to that channel, so each ear hears one tone (at the designed level on every
- * engine: monoPanGain).
+ * The binaural pair as designed, each tone through its own gain and a panner at one side into
+ * `output`: the left tone fixed at `carrierHz`, the right one moved by `right`. A panner at ±1
+ * sends a mono input wholly to that channel, so each ear hears one tone (at the designed level on
+ * every engine: monoPanGain).
  */
-function addBinauralPair(
+function addDesignedPair(
   graph: PlayGraph,
   output: AudioNode,
   at: number,
@@ -104,6 +120,63 @@ function addBinauralPair(
   }
 }
 
+/**
+ * The right tone's playback rate as a motion to trace, and when to start it: `right` scaled to
+ * the buffer's frequency `hz`. Where the designed frequency moves every sample, the rate leads by
+ * half a render quantum, and its curve begins a quantum before the tone so that the quantum the
+ * tone starts in reads it too (the designed tone has its moved frequency from its first sample).
+ * The phase is shifted to match: at every time t the curve holds the motion at t + lead.
+ */
+function rateMotion(
+  right: Motion,
+  hz: number,
+  at: number,
+  perSample: boolean,
+  context: BaseAudioContext,
+): [Motion, number] {
+  const quantum = RenderQuantumFrames / context.sampleRate;
+  const lead = perSample ? quantum / 2 : 0;
+  const start = perSample ? Math.max(0, at - lead - quantum) : at;
+  const phase = right.phase + 2 * Math.PI * right.hz * (lead - at + start);
+  return [{ centre: right.centre / hz, depth: right.depth / hz, hz: right.hz, phase }, start];
+}
+
+/**
+ * The binaural pair of a sit's bed: each tone a looping stereo buffer that holds the sine, at the
+ * pair's gain, in its own channel only (toneBuffer.ts), straight into `output`. The same two
+ * signals as the designed pair, for about a fifth of its cost on the phone's core: no oscillator,
+ * gain or panner. The left buffer plays at the rate that sounds `carrierHz` (exactly 1 where the
+ * loop holds whole cycles); the right one's rate follows `right`, scaled to the buffer's
+ * frequency. A buffer source reads its rate once per render quantum, at the quantum's start;
+ * where the platform moves the designed tone's frequency every sample (`perSample`), the rate's
+ * curve leads by half a quantum, so that each quantum plays the frequency's mean over it and the
+ * tone keeps the designed phase (without the lead it would fall 0.025 rad behind once the beat
+ * has moved by 3 Hz).
+ */
+function addBufferedPair(
+  graph: PlayGraph,
+  output: AudioNode,
+  at: number,
+  pair: BinauralSpec,
+  right: Motion,
+  perSample: boolean,
+): void {
+  const { context } = graph;
+  for (const side of [-1, 1] as const) {
+    const tone = toneBuffer(context, pair.carrierHz, pair.gain, side);
+    const source = graph.add(context.createBufferSource());
+    source.buffer = tone.buffer;
+    source.loop = true;
+    source.connect(output);
+    if (side < 0) {
+      if (pair.carrierHz !== tone.hz) source.playbackRate.value = pair.carrierHz / tone.hz;
+    } else {
+      traceMotion(source.playbackRate, ...rateMotion(right, tone.hz, at, perSample, context));
+    }
+    graph.schedule(source, at, Infinity, 0);
+  }
+}
+
 const traceOnGraph: MoveParam = (_graph, param, motion, at) => traceMotion(param, motion, at);
 
 /** How a play of `spec` moves its parameters. */
@@ -124,10 +197,15 @@ export function playDrift(
     const output = graph.add(context.createGain());
     output.connect(bus);
     const move = moverOf(spec);
-    addDriftLayers(graph, output, at, spec, plan, random, move);
+    const levels = addDriftLayers(graph, output, at, spec, plan, random, move);
+    // Whether the platform honoured the layers' wish to be computed once per render quantum.
+    const perSample = levels.some((level) => !movedPerQuantum(level.gain));
 
-    if (spec.binaural && plan.right)
-      addBinauralPair(graph, output, at, spec.binaural, plan.right, move);
+    if (spec.binaural && plan.right) {
+      if (spec.movedBy === 'curves')
+        addBufferedPair(graph, output, at, spec.binaural, plan.right, perSample);
+      else addDesignedPair(graph, output, at, spec.binaural, plan.right, move);
+    }
 
     return holdBed(
       output,
@@ -142,7 +220,7 @@ export function playDrift(
 /**
  * The drift bed as a catalogue sound. Each play draws a new plan from the
  * platform's uniform generator; every play on one context shares its noise
- * buffers, which `prepare` makes ahead.
+ * buffers (and a sit bed's tone buffers), which `prepare` makes ahead.
  */
 export function createDrift(
   id: string,
@@ -157,6 +235,10 @@ export function createDrift(
     prepare(context) {
       noiseBuffer(context, spec.bufferSeconds, 1, random);
       noiseBuffer(context, spec.bufferSeconds, 2, random);
+      if (spec.binaural && spec.movedBy === 'curves') {
+        for (const side of [-1, 1] as const)
+          toneBuffer(context, spec.binaural.carrierHz, spec.binaural.gain, side);
+      }
     },
     play(context, bus, at) {
       return playDrift(context, bus, at, spec, planDrift(spec, random), random);

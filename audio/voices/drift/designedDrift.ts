@@ -4,7 +4,7 @@
  * the two must differ by at least 80 dB less than the bed's own level
  * (createDrift.render.test.ts). The drift previews play this very graph
  * (their specs move by oscillators); a sit's bed traces its movements as
- * automation curves instead.
+ * automation curves and plays its tones from looping buffers instead.
  *
  * One play's graph (46 nodes, 15 of them sources; 38 and 12 without the pair):
  *
