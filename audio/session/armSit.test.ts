@@ -155,12 +155,17 @@ describe('armSit in the tasks it is given', () => {
   });
 
   test.each([
-    ['a task of its own each, after the bed', (tasks: ReturnType<typeof taskQueue>) => {
-      while (tasks.runOne());
-    }],
-    ['at once when finished', (_tasks: ReturnType<typeof taskQueue>, held: HeldSounds) =>
-      held.unbuilt.finish()],
-  ])("in a browser a later bed's motion curves are set %s, before the bells", (name, run) => {
+    [
+      'a task of its own each, after the bells',
+      (tasks: ReturnType<typeof taskQueue>) => {
+        while (tasks.runOne());
+      },
+    ],
+    [
+      'at once when finished',
+      (_tasks: ReturnType<typeof taskQueue>, held: HeldSounds) => held.unbuilt.finish(),
+    ],
+  ])("in a browser a later bed's motion curves are set %s", (name, run) => {
     const engine = recordingEngine();
     const log: string[] = [];
     // A bed whose play moves two parameters by curves, as the drift bed's does.
@@ -184,11 +189,11 @@ describe('armSit in the tasks it is given', () => {
     expect(engine.log()).toContain('play drift#2');
     expect(log).toEqual([]);
     if (name.startsWith('a task')) {
-      tasks.runOne();
-      expect(log).toEqual(['curve sweep']);
+      for (let task = 0; task < 3; task += 1) tasks.runOne();
+      expect(log).toEqual(['bell start', 'bell end', 'curve sweep']);
     }
     run(tasks, held);
-    expect(log).toEqual(['curve sweep', 'curve pan', 'bell start', 'bell end']);
+    expect(log).toEqual(['bell start', 'bell end', 'curve sweep', 'curve pan']);
   });
 
   test('a 30 s pause has nothing due in its first second: the tap only prepares', () => {

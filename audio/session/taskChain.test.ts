@@ -47,8 +47,11 @@ describe('taskChain', () => {
 
   test.each([
     ['one task at a time', (tasks: ReturnType<typeof queue>) => tasks.runAll()],
-    ['all at once by finish', (_tasks: ReturnType<typeof queue>, chain: TaskChain) => chain.finish()],
-  ])('pieces left by a piece run next, before the rest, %s', (_name, run) => {
+    [
+      'all at once by finish',
+      (_tasks: ReturnType<typeof queue>, chain: TaskChain) => chain.finish(),
+    ],
+  ])('pieces left by a piece run after the rest, %s', (_name, run) => {
     const ran: string[] = [];
     const tasks = queue();
     const note = (name: string) => () => void ran.push(name);
@@ -66,7 +69,7 @@ describe('taskChain', () => {
     expect(ran).toEqual(['bed']);
     expect(tasks.waiting).toHaveLength(1);
     run(tasks, chain);
-    expect(ran).toEqual(['bed', 'curve 1', 'curve 2', 'curve 2a', 'bell']);
+    expect(ran).toEqual(['bed', 'bell', 'curve 1', 'curve 2', 'curve 2a']);
     tasks.runAll();
     expect(ran).toHaveLength(5);
   });

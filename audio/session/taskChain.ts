@@ -11,8 +11,8 @@
 export type NextTask = (task: () => void) => () => void;
 
 /**
- * One piece of work; it may leave pieces of its own, which run in the tasks right after it,
- * before the pieces that followed it.
+ * One piece of work; it may leave pieces of its own, which run one a task after the rest: work
+ * that can wait (a bed's curves) then holds back none of the sounds built after it.
  */
 export type Piece = () => readonly Piece[] | void;
 
@@ -35,7 +35,7 @@ export function taskChain(pieces: readonly Piece[], nextTask: NextTask): TaskCha
     if (waiting.length > 0) cancel = nextTask(runNext);
     const left = piece?.();
     if (left && left.length > 0) {
-      waiting.unshift(...left);
+      waiting.push(...left);
       cancel ??= nextTask(runNext);
     }
   };
@@ -49,7 +49,7 @@ export function taskChain(pieces: readonly Piece[], nextTask: NextTask): TaskCha
       stop();
       while (waiting.length > 0) {
         const left = waiting.shift()!();
-        if (left) waiting.unshift(...left);
+        if (left) waiting.push(...left);
       }
     },
     drop() {
