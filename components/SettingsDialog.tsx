@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Modal,
   ScrollView,
@@ -57,9 +57,10 @@ const CardBorderWidth = 2;
 
 /**
  * The settings card over the dimmed timer screen. It holds no settings: it draws the ones given
- * and reports each edit, one key at a time.
+ * and reports each edit, one key at a time. Memoised: while closed it draws nothing new, and the
+ * tap that starts a sit re-renders the screen around it.
  */
-export function SettingsDialog({
+export const SettingsDialog = memo(function SettingsDialog({
   visible,
   settings,
   onChange,
@@ -307,7 +308,7 @@ export function SettingsDialog({
       </View>
     </Modal>
   );
-}
+});
 
 /** A row with its label on the left and its control on the right, or, `stacked`, above it. */
 function LabelledRow({ children, stacked }: { children: ReactNode; stacked: boolean }) {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,25 +86,31 @@ export function TimerScreen() {
   useBackToExit(sitting, timer.cancel);
 
   // An edit reaches the settings service first, then its preview. A bed preview takes the keys
-  // the edit leaves alone from the settings drawn now, from before the edit.
-  const edit = (change: SettingsChange) => {
-    update(change);
-    if ('noise' in change || 'bed' in change || 'binaural' in change) {
-      preview.bedChosen({
-        noise: 'noise' in change ? change.noise : settings.noise,
-        bed: 'bed' in change ? change.bed : settings.bed,
-        binaural: 'binaural' in change ? change.binaural : settings.binaural,
-      });
-    }
-    if ('interval' in change) preview.intervalChosen(change.interval);
-    if ('bells' in change) preview.bellsChosen(change.bells);
-  };
+  // the edit leaves alone from the settings drawn now, from before the edit. The dialog's handlers
+  // keep their identity across the tap that starts a sit, so that the closed dialog is not drawn again.
+  const { noise, bed, binaural } = settings;
+  const edit = useCallback(
+    (change: SettingsChange) => {
+      update(change);
+      if ('noise' in change || 'bed' in change || 'binaural' in change) {
+        preview.bedChosen({
+          noise: 'noise' in change ? change.noise : noise,
+          bed: 'bed' in change ? change.bed : bed,
+          binaural: 'binaural' in change ? change.binaural : binaural,
+        });
+      }
+      if ('interval' in change) preview.intervalChosen(change.interval);
+      if ('bells' in change) preview.bellsChosen(change.bells);
+    },
+    [update, preview, noise, bed, binaural],
+  );
 
   // The previews take the defaults' volumes, not the ones drawn now.
-  const resetAll = () => {
+  const resetAll = useCallback(() => {
     reset();
     preview.reset({ bells: DefaultSettings.bellVolume, bed: DefaultSettings.noiseVolume });
-  };
+  }, [reset, preview]);
+  const closeSettings = useCallback(() => setSettingsAsked(false), []);
 
   const pick = (entry: SitDuration) => timer.start(entry.ms, settings.pauseSeconds * 1000);
 
@@ -164,7 +170,7 @@ export function TimerScreen() {
         onSlide={preview.slide}
         onSlideEnd={preview.slideEnd}
         updates={updates}
-        onClose={() => setSettingsAsked(false)}
+        onClose={closeSettings}
       />
     </View>
   );

@@ -1,8 +1,12 @@
 import { DefaultSettings } from '../../settings';
 import { recordingEngine } from '../testing/recordingEngine';
-import { armSit } from './armSit';
+import { setValueCurve } from '../voices/valueCurve';
+import { armSit, type HeldSounds } from './armSit';
 import { stopSitSounds } from './stopSitSounds';
 import type { NextTask } from './taskChain';
+
+// The browser's value curves, which a build may hold back; the other platforms set them at once.
+jest.mock('../voices/valueCurve', () => jest.requireActual('../voices/valueCurve.web'));
 
 const T = 1_700_000_000_000;
 const TenMinutes = { startsAt: T + 10_000, endsAt: T + 610_000 };
@@ -148,6 +152,48 @@ describe('armSit in the tasks it is given', () => {
       end: { label: 'end' },
     });
     expect(held?.bed).toMatchObject({ label: 'drift' });
+  });
+
+  test.each([
+    [
+      'a task of its own each, after the bells',
+      (tasks: ReturnType<typeof taskQueue>) => {
+        while (tasks.runOne());
+      },
+    ],
+    [
+      'at once when finished',
+      (_tasks: ReturnType<typeof taskQueue>, held: HeldSounds) => held.unbuilt.finish(),
+    ],
+  ])("in a browser a later bed's motion curves are set %s", (name, run) => {
+    const engine = recordingEngine();
+    const log: string[] = [];
+    // A bed whose play moves two parameters by curves, as the drift bed's does.
+    const play = engine.play;
+    engine.play = (id, inSeconds, lengthSeconds) => {
+      if (id === 'drift') {
+        for (const name of ['sweep', 'pan']) {
+          const param = {
+            setValueCurveAtTime: () => void log.push(`curve ${name}`),
+          } as unknown as AudioParam;
+          setValueCurve(param, new Float32Array([0, 1]), 40, 10);
+        }
+      }
+      return play(id, inSeconds, lengthSeconds);
+    };
+    const playEach = engine.playEach;
+    engine.playEach = (id, times) => (log.push(`bell ${id}`), playEach(id, times));
+    const tasks = taskQueue();
+    const held = armSit(engine, DefaultSettings, TenMinutes, () => T, tasks.nextTask)!;
+    tasks.runOne();
+    expect(engine.log()).toContain('play drift#2');
+    expect(log).toEqual([]);
+    if (name.startsWith('a task')) {
+      for (let task = 0; task < 3; task += 1) tasks.runOne();
+      expect(log).toEqual(['bell start', 'bell end', 'curve sweep']);
+    }
+    run(tasks, held);
+    expect(log).toEqual(['bell start', 'bell end', 'curve sweep', 'curve pan']);
   });
 
   test('a 30 s pause has nothing due in its first second: the tap only prepares', () => {

@@ -10,7 +10,8 @@ import { planSit } from '../plan/planSit';
 import { BellRoles, type BellRole } from '../plan/sitBells';
 import { sitIsSilent } from '../plan/sitIsSilent';
 import { sitSounds, type SitSoundSettings } from '../plan/sitSounds';
-import { taskChain, type NextTask, type TaskChain } from './taskChain';
+import { holdingCurves } from '../voices/valueCurve';
+import { taskChain, type NextTask, type Piece, type TaskChain } from './taskChain';
 
 /**
  * A sound that starts sooner than this after the arming (seconds) is built in the arming's own
@@ -47,7 +48,8 @@ const BuiltAlready: TaskChain = Object.freeze({ finish: () => undefined, drop: (
  * settle, then stop: the bed envelope needs its settle before its stop), then the bells in the
  * order rim, start, interval, end. Without `nextTask` everything is built now; with it, only what
  * starts within `BuiltAtOnceSeconds`, and the rest one sound per task in the tasks `nextTask`
- * gives, in the same order. A silent sit leaves the engine untouched, not even prepared, and
+ * gives, in the same order, then each value curve they left (the bed's motions: the browser's
+ * costliest calls) in a task of its own, long before the bed opens. A silent sit leaves the engine untouched, not even prepared, and
  * holds nothing.
  *
  * Both clocks are read once, right after `prepare` (which may make the audio context and fill
@@ -120,10 +122,10 @@ export function armSit(
     for (const { build } of builds) build();
     return held;
   }
-  const later: (() => void)[] = [];
+  const later: Piece[] = [];
   for (const { inSeconds, build } of builds) {
     if (inSeconds < BuiltAtOnceSeconds) build();
-    else later.push(build);
+    else later.push(() => holdingCurves(build));
   }
   held.unbuilt = taskChain(later, nextTask);
   return held;

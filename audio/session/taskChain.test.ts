@@ -1,5 +1,5 @@
 import { nextTask as nextBrowserTask } from './nextTask.web';
-import { taskChain, type NextTask } from './taskChain';
+import { taskChain, type NextTask, type TaskChain } from './taskChain';
 
 /** Tasks asked for, run when the test says. */
 function queue() {
@@ -19,7 +19,7 @@ describe('taskChain', () => {
     const ran: string[] = [];
     const tasks = queue();
     taskChain(
-      ['a', 'b', 'c'].map((name) => () => ran.push(name)),
+      ['a', 'b', 'c'].map((name) => () => void ran.push(name)),
       tasks.nextTask,
     );
     expect(ran).toEqual([]);
@@ -43,6 +43,46 @@ describe('taskChain', () => {
     expect(() => tasks.waiting.shift()!()).toThrow('one sound could not be built');
     tasks.runAll();
     expect(ran).toEqual(['next']);
+  });
+
+  test.each([
+    ['one task at a time', (tasks: ReturnType<typeof queue>) => tasks.runAll()],
+    [
+      'all at once by finish',
+      (_tasks: ReturnType<typeof queue>, chain: TaskChain) => chain.finish(),
+    ],
+  ])('pieces left by a piece run after the rest, %s', (_name, run) => {
+    const ran: string[] = [];
+    const tasks = queue();
+    const note = (name: string) => () => void ran.push(name);
+    const chain = taskChain(
+      [
+        () => {
+          ran.push('bed');
+          return [note('curve 1'), () => (ran.push('curve 2'), [note('curve 2a')])];
+        },
+        note('bell'),
+      ],
+      tasks.nextTask,
+    );
+    tasks.waiting.shift()!();
+    expect(ran).toEqual(['bed']);
+    expect(tasks.waiting).toHaveLength(1);
+    run(tasks, chain);
+    expect(ran).toEqual(['bed', 'bell', 'curve 1', 'curve 2', 'curve 2a']);
+    tasks.runAll();
+    expect(ran).toHaveLength(5);
+  });
+
+  test('one task at a time: each piece left behind gets a task of its own', () => {
+    const ran: string[] = [];
+    const tasks = queue();
+    taskChain([() => [() => void ran.push('a'), () => void ran.push('b')]], tasks.nextTask);
+    tasks.waiting.shift()!();
+    expect(ran).toEqual([]);
+    tasks.waiting.shift()!();
+    expect(ran).toEqual(['a']);
+    expect(tasks.waiting).toHaveLength(1);
   });
 
   test('asks for no task when there is nothing to run', () => {

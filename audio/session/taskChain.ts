@@ -10,6 +10,12 @@
  */
 export type NextTask = (task: () => void) => () => void;
 
+/**
+ * One piece of work; it may leave pieces of its own, which run one a task after the rest: work
+ * that can wait (a bed's curves) then holds back none of the sounds built after it.
+ */
+export type Piece = () => readonly Piece[] | void;
+
 /** The pieces not yet run. */
 export interface TaskChain {
   /** Runs every piece still waiting, now, in order (the app is going out of sight). */
@@ -19,7 +25,7 @@ export interface TaskChain {
 }
 
 /** Runs `pieces` in order, the first in the task `nextTask` gives next, each later one in the one after. */
-export function taskChain(pieces: readonly (() => void)[], nextTask: NextTask): TaskChain {
+export function taskChain(pieces: readonly Piece[], nextTask: NextTask): TaskChain {
   const waiting = [...pieces];
   let cancel: (() => void) | undefined;
   const runNext = () => {
@@ -27,7 +33,11 @@ export function taskChain(pieces: readonly (() => void)[], nextTask: NextTask): 
     const piece = waiting.shift();
     // The next is asked for first, so that a piece that throws does not stop the rest.
     if (waiting.length > 0) cancel = nextTask(runNext);
-    piece?.();
+    const left = piece?.();
+    if (left && left.length > 0) {
+      waiting.push(...left);
+      cancel ??= nextTask(runNext);
+    }
   };
   if (waiting.length > 0) cancel = nextTask(runNext);
   const stop = () => {
@@ -37,7 +47,10 @@ export function taskChain(pieces: readonly (() => void)[], nextTask: NextTask): 
   return {
     finish() {
       stop();
-      while (waiting.length > 0) waiting.shift()!();
+      while (waiting.length > 0) {
+        const left = waiting.shift()!();
+        if (left) waiting.push(...left);
+      }
     },
     drop() {
       stop();

@@ -11,3 +11,12 @@ export function setValueCurve(
 ): void {
   param.setValueCurveAtTime(values, at, durationSeconds);
 }
+
+/**
+ * Runs `build` and returns the value curves it left to be set later: none here, where a curve
+ * costs no conversion; the browser's variant holds them back (see there).
+ */
+export function holdingCurves(build: () => void): (() => void)[] {
+  build();
+  return [];
+}
