@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { EarlyPressMs } from '../components/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import type { Settings } from '../settings';
 import { installAudioProbe, readAudioProbe } from './audioProbe';
@@ -182,6 +183,8 @@ describe('accessibility scans in the dark', Patient, () => {
         }
         await page.getByRole('button', { name: /^done$/i }).click();
         await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+        // The length buttons that the card uncovered refuse a press at first: no tap-through.
+        await page.waitForTimeout(EarlyPressMs);
         await eachPhase(page, async (phase) => {
           await expectLook(page, 'dark', phase);
           assert.deepEqual(await seriousViolations(page), [], `${phase}, over the picture`);
