@@ -105,7 +105,7 @@ describe('planSit at arming', () => {
     expect(plan.bells.rim?.inSeconds[0]).toBeCloseTo(20.25, 9);
   });
 
-  test('planned 1.5 s into a 10 s pause (a slow first preparing), the rim sings 7.5 s at once, its steady part 1 s shorter', () => {
+  test('planned 1.5 s into a 10 s pause (a slow first preparing), the rim sings 7.5 s at once, its rub cut by 1 s', () => {
     const plan = planTenMinutes({}, 1500);
     expect(plan.bells.rim).toEqual({ id: 'rim', inSeconds: [0.25], lengthSeconds: 7.5 });
     expect(plan.bells.start).toEqual({ id: 'start', inSeconds: [8.5] });

@@ -5,7 +5,7 @@ describe('shortenedRim', () => {
   test.each([
     ['as long as it is, or longer: the rim itself', 9, 7],
     ['longer than the rim asks for nothing more', 12, 7],
-    ['8.6 s: the steady part 0.4 s shorter', 8.6, 6.6],
+    ['8.6 s: the rub cut by 0.4 s', 8.6, 6.6],
     ['6.5 s: the swell-in alone', 6.5, 4.5],
     ['shorter than the shortest rim: the shortest rim', 3, 4.5],
   ])('%s', (_, lengthSeconds, rubSeconds) => {
