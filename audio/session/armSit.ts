@@ -49,8 +49,8 @@ const BuiltAlready: TaskChain = Object.freeze({ finish: () => undefined, drop: (
  * order rim, start, interval, end. Without `nextTask` everything is built now; with it, only what
  * starts within `BuiltAtOnceSeconds`, and the rest one sound per task in the tasks `nextTask`
  * gives, in the same order, then each value curve they left (the bed's motions: the browser's
- * costliest calls) in a task of its own, long before the bed opens. A silent sit leaves the engine untouched, not even prepared, and
- * holds nothing.
+ * costliest calls) in a task of its own, long before the bed opens. A silent sit leaves the
+ * engine untouched, not even prepared, and holds nothing.
  *
  * Both clocks are read once, right after `prepare` (which may make the audio context and fill
  * its noise buffers, tens of milliseconds on a phone): `wallClockMs` for the plan's "now", and
