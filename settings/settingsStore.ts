@@ -66,7 +66,8 @@ export interface SettingsStore {
   save(settings: Settings): boolean;
   /**
    * The settings stored now, read afresh: another tab of the page may have changed them since
-   * this one last read or wrote. None when the file cannot be read.
+   * this one last read or wrote. None when the file cannot be read, and where the app is the
+   * file's only writer (what it holds is what this run last saved: nothing to read).
    */
   stored(): Settings | undefined;
   /**
@@ -90,6 +91,7 @@ export function openSettingsStore(files: SettingsFileSystem = settingsFile): Set
   // Read at every change: a failing file system has been reported by the read at start-up or
   // is by the save that follows, so the reads here stay quiet.
   const stored = () => {
+    if (!files.watch) return undefined;
     const now = readSettings(files, true);
     // A file that could not be read is kept aside by the next save, not built on.
     return now.unreadable ? undefined : now.settings;
