@@ -76,7 +76,7 @@ const pending = new WeakMap<BaseAudioContext, Set<Promise<void>>>();
  * offline, so that the sit plays as a phone plays it; the app never waits for it.
  */
 export async function settledRendersAhead(context: BaseAudioContext): Promise<void> {
-  for (let renders = pending.get(context); renders && renders.size > 0; ) {
+  for (let renders = pending.get(context); renders && renders.size > 0;) {
     await Promise.all(renders);
   }
 }
@@ -121,7 +121,7 @@ export function playRung(
   const { sampleRate } = context;
   // The render's first frame, F: a whole number of quanta, before everything the play schedules.
   const firstFrame =
-    Math.floor((firstSoundSeconds - PrerollSeconds) * sampleRate / RenderQuantumFrames) *
+    Math.floor(((firstSoundSeconds - PrerollSeconds) * sampleRate) / RenderQuantumFrames) *
     RenderQuantumFrames;
   const renders = pending.get(context) ?? new Set<Promise<void>>();
   pending.set(context, renders);
@@ -162,11 +162,11 @@ function renderOffline(
   const context = makeOffline(2, quanta * RenderQuantumFrames, sampleRate);
   noteNativeCore(context);
   // Each source at the frame of its live twin, counted from the render's first frame.
-  const at = (seconds: number) =>
-    (frameOf(seconds, sampleRate) - firstFrame + 0.5) / sampleRate;
+  const at = (seconds: number) => (frameOf(seconds, sampleRate) - firstFrame + 0.5) / sampleRate;
   const retime: Retime = (source, index) => {
     const twin = live.sources[index];
-    if (twin === undefined) throw new Error('the play rendered ahead has more sources than its own');
+    if (twin === undefined)
+      throw new Error('the play rendered ahead has more sources than its own');
     return {
       ...source,
       startSeconds: at(twin.startSeconds),

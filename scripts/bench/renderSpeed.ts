@@ -28,6 +28,7 @@ import { createNoise } from '../../audio/voices/noise/createNoise';
 import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
 import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { settledRendersAhead } from '../../audio/voices/renderAhead';
 import { createRim } from '../../audio/voices/rim/createRim';
 import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
 import { rimSeconds } from '../../audio/voices/rim/rimTiming';
@@ -199,10 +200,16 @@ function buildLoop(seconds: number, makeContext: MakeContext = BareContext): Bui
   return { context, nodes: 1, sources: 1 };
 }
 
-/** Renders `context` and resolves with the wall-clock time the render took, seconds. */
+/**
+ * Renders `context` and resolves with the wall-clock time the render took, seconds. On the phone's
+ * engine a bell that waits long is rendered ahead on an offline context of its own and swapped in
+ * (audio/voices/renderAhead.ts), as a phone does long before it rings: the render waits for that,
+ * and its time counts in the figure.
+ */
 async function timeRender(context: BaseAudioContext): Promise<number> {
   const offline = context as unknown as OfflineAudioContext;
   const started = performance.now();
+  await settledRendersAhead(context);
   await offline.startRendering();
   return (performance.now() - started) / 1000;
 }
