@@ -209,7 +209,7 @@ describe('a far-off bell rendered ahead on the core', () => {
         const context = PhoneEngineCore.offlineContext!(channels, length, sampleRate);
         const offline = context as unknown as { startRendering: () => Promise<AudioBuffer> };
         const rendering = offline.startRendering.bind(offline);
-        offline.startRendering = () => gate.then(rendering);
+        offline.startRendering = () => gate.then(() => rendering());
         return context;
       },
     };
@@ -223,6 +223,7 @@ describe('a far-off bell rendered ahead on the core', () => {
     });
     const live = await renderBell(LiveOnly, [at]);
     assertSameSound(swapped.rendered, live.rendered, 'rendered late');
+    assert.deepEqual(warnings.lines, []);
   });
 
   const NotAhead: [string, readonly number[]][] = [
