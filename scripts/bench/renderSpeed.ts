@@ -83,6 +83,8 @@ type MakeContext = (seconds: number) => EngineContext;
 const BareContext: MakeContext = (seconds) => createBareOfflineContext(seconds) as EngineContext;
 const PhoneEngine: MakeContext = (seconds) => createPhoneEngineContext(seconds, SampleRate);
 const OnPhone = ' on the phone engine';
+/** The phone's engine without its offline contexts: every bell plays live, none is rendered ahead. */
+const PhoneEngineLive: MakeContext = (seconds) => createPhoneEngineContext(seconds, SampleRate, {});
 
 /** One play of `sound`, prepared ahead as the engine does, on a context of `seconds`. */
 function soundCase(
@@ -174,14 +176,20 @@ const everyCase = (makeContext?: MakeContext): SpeedCase[] => [
   sitCase(10, makeContext),
 ];
 
+/** The default 10-minute sit on the phone's engine as it played before bells were rendered ahead. */
+const liveSitCase = (): SpeedCase => ({
+  ...onPhone(sitCase(10, PhoneEngineLive)),
+  name: `whole default 10-minute sit${OnPhone}, every bell live`,
+});
+
 export function speedCases(): SpeedCase[] {
   // Each sound once on node-web-audio-api and again on the phone's engine.
-  return [...everyCase(), ...everyCase(PhoneEngine).map(onPhone)];
+  return [...everyCase(), ...phoneSpeedCases()];
 }
 
 /** The phone engine's cases alone, each named beside the node-web-audio-api case it twins. */
 export function phoneSpeedCases(): SpeedCase[] {
-  return everyCase(PhoneEngine).map(onPhone);
+  return [...everyCase(PhoneEngine).map(onPhone), liveSitCase()];
 }
 
 /**
