@@ -2,18 +2,18 @@
  * A far-off bell on react-native-audio-api's core (the phone-engine addon) is rendered ahead and
  * swapped in: the sound must be the live play's to within float rounding, whatever happens
  * around the swap (a stop before or after it, a render that fails or comes in late), and only
- * the plays that wait long are rendered ahead at all.
+ * the plays that wait long are rendered ahead at all. A whole sit rendered both ways:
+ * testing/phoneEngine/sitRenderedAhead.render.test.ts.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { armSit } from '../session/armSit';
 import { createBell } from './bell/createBell';
 import { EndBellSpec } from './bell/bellSpecs';
 import type { NativeCore } from './audioGraph';
+import { assertSame } from '../testing/assertions';
 import { captureWarnings } from '../testing/captureWarnings';
 import { render, type Rendered } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
 import {
   createPhoneEngineContext,
   PhoneEngineCore,
@@ -22,8 +22,6 @@ import { seededRandom } from '../testing/random';
 import { RenderedChannel } from '../testing/renderedChannel';
 import { RenderAheadLeadSeconds, settledRendersAhead } from './renderAhead';
 import type { SoundHandle } from '../Sound';
-import { DefaultSettings } from '../../settings';
-import { sitBounds, start, transitionInto } from '../../timer';
 
 /**
  * Measured: a rendered bell and its live twin differ by at most 6e-8, one step of a float near
@@ -104,18 +102,6 @@ async function renderBell(
   };
 }
 
-/** The largest difference between two renders, over both channels. */
-function largestDifference(a: Rendered, b: Rendered): number {
-  assert.equal(a.left.length, b.left.length);
-  let largest = 0;
-  for (const [x, y] of [
-    [a.left, b.left],
-    [a.right, b.right],
-  ])
-    for (let i = 0; i < x.length; i += 1) largest = Math.max(largest, Math.abs(x[i] - y[i]));
-  return largest;
-}
-
 function peak(rendered: Rendered): number {
   let largest = 0;
   for (const channel of [rendered.left, rendered.right])
@@ -124,11 +110,8 @@ function peak(rendered: Rendered): number {
 }
 
 function assertSameSound(swapped: Rendered, live: Rendered, what: string): void {
-  const difference = largestDifference(swapped, live);
-  assert.ok(
-    difference <= SameSoundBound,
-    `${what}: ${difference.toExponential(2)} from the live play (${(20 * Math.log10(difference)).toFixed(1)} dBFS)`,
-  );
+  assertSame(swapped.left, live.left, `${what}, left`, SameSoundBound);
+  assertSame(swapped.right, live.right, `${what}, right`, SameSoundBound);
 }
 
 const warnings = captureWarnings();
@@ -153,31 +136,6 @@ describe('a far-off bell rendered ahead on the core', () => {
       assert.deepEqual(warnings.lines, []);
     });
   }
-
-  test('a whole sit sounds as it does with every play live', async () => {
-    const minutes = 1;
-    const tapAt = Date.UTC(2026, 0, 1);
-    const bounds = sitBounds(
-      transitionInto(
-        'idle',
-        start(minutes * 60_000, DefaultSettings.pauseSeconds * 1000, tapAt),
-        tapAt,
-      ),
-    )!;
-    const seconds = (bounds.endsAt - tapAt) / 1000 + 16;
-    const renderSit = async (core: NativeCore) => {
-      const { engine, context } = offlineEngine(seconds, Seed, (s) =>
-        createPhoneEngineContext(s, 48000, core),
-      );
-      armSit(engine, DefaultSettings, bounds, () => tapAt);
-      return render(context());
-    };
-    const counted = countedCore();
-    const swapped = await renderSit(counted.core);
-    const live = await renderSit(LiveOnly);
-    assert.equal(counted.made(), 1, 'the end bell alone is rendered ahead');
-    assertSameSound(swapped, live, 'the sit');
-  });
 
   test('a stop after the swap fades the rendered bell as the live one would fade', async () => {
     const at = 40;
