@@ -20,9 +20,10 @@
  * twin. The sound never depends on the swap: a render that fails or comes in late, or a play
  * stopped before it is in, leaves the live play as it was; only the wait becomes cheap.
  *
- * Memory: the rendered bell is held as stereo float32 for its ring, about 5 MB for the end bell at
- * 48 kHz (13.5 s), in the source's own copy; so only plays that wait long and ring briefly are
- * rendered ahead.
+ * Memory: the rendered bell is stereo float32 for its ring, 5.2 MB for the end bell's 13.5 s at
+ * 48 kHz, held twice until the play lets go (the render's buffer, which the library's buffer
+ * source keeps, and the copy the core plays from); so only plays that wait long and ring briefly
+ * are rendered ahead.
  */
 import { warn } from '../../log/warn';
 import type { SoundHandle } from '../Sound';
@@ -76,9 +77,8 @@ const pending = new WeakMap<BaseAudioContext, Set<Promise<void>>>();
  * offline, so that the sit plays as a phone plays it; the app never waits for it.
  */
 export async function settledRendersAhead(context: BaseAudioContext): Promise<void> {
-  for (let renders = pending.get(context); renders && renders.size > 0;) {
-    await Promise.all(renders);
-  }
+  const renders = pending.get(context);
+  while (renders !== undefined && renders.size > 0) await Promise.all(renders);
 }
 
 /**

@@ -19,7 +19,9 @@
  * envelopes have decayed. Clicks and washes are short buffer sources reading
  * stretches of the one cached noise buffer. Everything is scheduled when the
  * play is made; the voice gain carries the early release, and the play's nodes
- * disconnect themselves when its last source has ended.
+ * disconnect themselves when its last source has ended. On react-native-audio-api's core, a play
+ * whose first strike is far off is also rendered ahead and swapped in (renderAhead.ts), so that
+ * its wait costs the audio thread nothing.
  *
  * The copies were designed as an oscillator, a gain and a stereo panner each.
  * Played two to a buffer, already panned, they sound the same (within 2e-4 of
