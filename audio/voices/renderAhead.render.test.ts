@@ -20,6 +20,7 @@ import {
 } from '../testing/phoneEngine/phoneEngineContext';
 import { seededRandom } from '../testing/random';
 import { RenderedChannel } from '../testing/renderedChannel';
+import { trackNodes } from '../testing/nodeTracker';
 import { RenderAheadLeadSeconds, settledRendersAhead } from './renderAhead';
 import type { SoundHandle } from '../Sound';
 
@@ -182,6 +183,22 @@ describe('a far-off bell rendered ahead on the core', () => {
     const live = await renderBell(LiveOnly, [at]);
     assertSameSound(swapped.rendered, live.rendered, 'rendered late');
     assert.deepEqual(warnings.lines, []);
+  });
+
+  test('every node of a swapped play lets go once the rendered bell has ended', async () => {
+    const at = 40;
+    const context = createPhoneEngineContext(at + 40, 48000, countedCore().core);
+    const bell = createBell('end', 'End bell', EndBellSpec, seededRandom(Seed));
+    bell.prepare(context);
+    const bus = context.createGain();
+    bus.connect(context.destination);
+    const tracker = trackNodes(context);
+    bell.play(context, bus, at);
+    const made = tracker.created();
+    await settledRendersAhead(context);
+    await render(context);
+    assert.ok(tracker.created() > made, 'swapped in');
+    assert.equal(tracker.stillConnected(), 0, 'nodes still connected');
   });
 
   const NotAhead: [string, readonly number[]][] = [
