@@ -5,7 +5,8 @@
  * only on the contexts marked as the core's (voices/audioGraph.ts): a bell played through one
  * must ring as it does on node-web-audio-api, within the engines' comparison
  * (testing/phoneEngine/compareEngines.render.test.ts). Unmarked, or handed out in a wrapper, it
- * rings 2 dB loud with late partials.
+ * rings 2 dB loud with late partials. Its contexts also come with the library's
+ * OfflineAudioContext, on which a far-off bell is rendered ahead (voices/renderAhead.ts).
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -18,6 +19,9 @@ import { compareRenders, EngineTolerances } from './testing/phoneEngine/compareE
 import { EngineCases, playSoundCase } from './testing/phoneEngine/engineCases';
 import { phoneEngineHost } from './testing/phoneEngine/phoneEngineHost';
 import { RenderedChannel } from './testing/renderedChannel';
+import { createPhoneEngineContext } from './testing/phoneEngine/phoneEngineContext';
+import { seededRandom } from './testing/random';
+import { makeSounds } from './Sounds';
 
 const Bell = 'start';
 const bellCase = EngineCases.find((c) => c.name === `"${Bell}"`)!;
@@ -56,5 +60,45 @@ describe("the phone's platform", () => {
       d.levelDb <= EngineTolerances.levelDb,
       `${d.levelDb.toFixed(2)} dB apart at ${d.levelAtSeconds} s`,
     );
+  });
+});
+
+describe("the phone's platform renders a far-off bell ahead", () => {
+  test("on the library's OfflineAudioContext, ringing as the live play", async () => {
+    const at = 31;
+    const length = at + 15;
+    const contexts = libraryAudioContexts(phoneEngineHost(), length);
+    let made = 0;
+    chooseAudioContexts({
+      ...contexts,
+      OfflineAudioContext: class {
+        constructor(options: ConstructorParameters<typeof contexts.OfflineAudioContext>[0]) {
+          made += 1;
+          return new contexts.OfflineAudioContext(options);
+        }
+      },
+    });
+    const { audioPlatform } = loadOnPhone<{ audioPlatform: AudioPlatform }>(
+      require.resolve('./audioPlatform'),
+    );
+    const play = (context: BaseAudioContext) => {
+      const end = makeSounds(seededRandom(3)).end;
+      end.prepare(context);
+      end.play(context, context.destination, at);
+    };
+    const context = audioPlatform.createContext() as unknown as BaseAudioContext;
+    play(context);
+    const swapped = (await contexts.render(context)) as unknown as AudioBuffer;
+    assert.equal(made, 1, 'the end bell was rendered ahead');
+    // The same draws with every play live.
+    const live = createPhoneEngineContext(length, swapped.sampleRate, {});
+    play(live);
+    const heard = await (live as unknown as OfflineAudioContext).startRendering();
+    let largest = 0;
+    for (const c of [0, 1]) {
+      const [a, b] = [swapped.getChannelData(c), heard.getChannelData(c)];
+      for (let i = 0; i < heard.length; i += 1) largest = Math.max(largest, Math.abs(a[i] - b[i]));
+    }
+    assert.ok(largest <= 1e-7, `${largest.toExponential(2)} from the live play`);
   });
 });

@@ -14,10 +14,15 @@
  * background audio mode is enough.
  */
 import { Platform } from 'react-native';
-import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-native-audio-api';
+import {
+  AudioContext,
+  AudioManager,
+  OfflineAudioContext,
+  PlaybackNotificationManager,
+} from 'react-native-audio-api';
 
 import type { AudioPlatform, AudioSession, EngineContext } from './AudioSession';
-import { noteNativeCore } from './voices/audioGraph';
+import { noteNativeCore, type NativeCore } from './voices/audioGraph';
 
 const settled = () => Promise.resolve();
 
@@ -44,13 +49,23 @@ const PhoneSession: AudioSession = {
   },
 };
 
+/**
+ * The library's offline contexts, which the core renders on a thread of their own: a far-off bell
+ * is rendered ahead on one, so that its wait in the graph costs the audio thread nothing
+ * (voices/renderAhead.ts). Cast as the context is.
+ */
+const PhoneCore: NativeCore = Object.freeze({
+  offlineContext: (numberOfChannels: number, length: number, sampleRate: number) =>
+    new OfflineAudioContext({ numberOfChannels, length, sampleRate }) as unknown as BaseAudioContext,
+});
+
 export const audioPlatform: AudioPlatform = Object.freeze({
   // The library's context follows the standard's shapes closely enough for the voices, but its
   // types are its own (no `audioWorklet`, `listener`, …): this is the one place it is cast.
   // The voices bridge what its C++ core does differently (voices/audioGraph.ts).
   createContext: () => {
     const context = new AudioContext() as unknown as EngineContext;
-    noteNativeCore(context);
+    noteNativeCore(context, PhoneCore);
     return context;
   },
   session: PhoneSession,

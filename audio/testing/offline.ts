@@ -4,6 +4,7 @@
  * recorders put on it by the renderer entry (renderer.ts), or bare. Plain Node
  * only: the package is ESM-only and does not load under jest.
  */
+import { settledRendersAhead } from '../voices/renderAhead';
 import { RenderedChannel } from './renderedChannel';
 import { OfflineAudioContext, recordOn, takePendingSuspension } from './renderer';
 
@@ -73,8 +74,13 @@ export async function render(context: BaseAudioContext): Promise<Rendered> {
   };
 }
 
-/** Starts the render of `context` once the suspensions asked of it are in place. */
+/**
+ * Starts the render of `context` once the suspensions asked of it are in place, and the bells
+ * rendered ahead on it swapped in, as a phone's would be long before they ring
+ * (voices/renderAhead.ts).
+ */
 export async function startRendering(context: OfflineAudioContext): Promise<AudioBuffer> {
+  await settledRendersAhead(context as unknown as BaseAudioContext);
   if (takePendingSuspension(context)) {
     await new Promise((resolve) => setTimeout(resolve, SuspensionLeadMs));
   }

@@ -4,6 +4,7 @@
  * script thread with the audio clock standing there, and the render goes on. A step that waits
  * (for the renderer's "ended" notifications, say) holds the render until it is done.
  */
+import { settledRendersAhead } from '../voices/renderAhead';
 import { contextFrames } from './contextFrames';
 import { contextView } from './contextView';
 import { flushEvents } from './offline';
@@ -46,6 +47,7 @@ export async function steppedRender(
   await new Promise((resolve) =>
     setTimeout(resolve, SuspensionLeadMs + quanta.length * SuspensionEachMs),
   );
+  await settledRendersAhead(context);
   const rendering = offline.startRendering();
   for (const [i, q] of quanta.entries()) {
     await reached[i];

@@ -17,7 +17,10 @@
  *   signal as two equal channels, and leaves an oscillator silent for the rest of the render
  *   quantum it starts in: `startFromSilence`, `monoPanGain` and `oscillatorStartSeconds`
  *   bridge these, on the contexts marked by `noteNativeCore` (`oscillatorPhaseOriginSeconds`
- *   starts a buffer in phase with oscillators started early there).
+ *   starts a buffer in phase with oscillators started early there);
+ * - that core processes every node fed by a source not yet ended, so a bell waiting in the graph
+ *   costs its parameters all the while: `noteNativeCore` also hands the voices the library's
+ *   offline contexts, on which a far-off bell is rendered ahead (voices/renderAhead.ts).
  */
 import { RenderQuantumFrames } from './renderQuantum';
 
@@ -100,15 +103,31 @@ export const CoreBridges = {
   oscillatorStartSeconds: true,
 };
 
-/** Contexts rendered by react-native-audio-api's C++ core. */
-const nativeCoreContexts = new WeakSet<object>();
+/** What the voices may use of the library beside a context rendered by its core. */
+export interface NativeCore {
+  /**
+   * Makes an offline context of the same library, whose render runs on a thread of its own: a
+   * far-off bell is rendered ahead on one (voices/renderAhead.ts). Absent on the contexts that are
+   * themselves such renders.
+   */
+  offlineContext?(numberOfChannels: number, length: number, sampleRate: number): BaseAudioContext;
+}
+
+/** Contexts rendered by react-native-audio-api's C++ core, with what comes with each. */
+const nativeCoreContexts = new WeakMap<object, NativeCore>();
 
 /**
  * Marks `context` as one that react-native-audio-api's C++ core renders: a phone's, or one of
- * the tests' contexts on that core (native/phone-engine/).
+ * the tests' contexts on that core (native/phone-engine/), with `core`'s offline contexts of the
+ * same library.
  */
-export function noteNativeCore(context: object): void {
-  nativeCoreContexts.add(context);
+export function noteNativeCore(context: object, core: NativeCore = {}): void {
+  nativeCoreContexts.set(context, core);
+}
+
+/** What `noteNativeCore` recorded for `context`; none where the core does not render it. */
+export function nativeCoreOf(context: object): NativeCore | undefined {
+  return nativeCoreContexts.get(context);
 }
 
 /**

@@ -40,12 +40,23 @@ export interface PlayGraph {
 }
 
 /**
+ * When the `index`th scheduled source of a play really starts and stops: given as scheduled,
+ * unless a play rebuilt elsewhere must start each source at the frame of its original
+ * (renderAhead.ts).
+ */
+export type Retime = (source: ScheduledSource, index: number) => ScheduledSource;
+
+/**
  * Builds one play on `context` with `build`, which makes and wires the nodes and
  * returns the play's handle; then starts every scheduled source, in the order
- * they were scheduled, and returns the handle. Rethrows whatever fails, after
- * undoing the play.
+ * they were scheduled (at the times `retime` gives, where given), and returns the
+ * handle. Rethrows whatever fails, after undoing the play.
  */
-export function buildPlay<H>(context: BaseAudioContext, build: (graph: PlayGraph) => H): H {
+export function buildPlay<H>(
+  context: BaseAudioContext,
+  build: (graph: PlayGraph) => H,
+  retime?: Retime,
+): H {
   const nodes: AudioNode[] = [];
   const sources: ScheduledSource[] = [];
   const graph: PlayGraph = {
@@ -65,7 +76,8 @@ export function buildPlay<H>(context: BaseAudioContext, build: (graph: PlayGraph
   const started: AudioScheduledSourceNode[] = [];
   try {
     const handle = build(graph);
-    for (const source of sources) {
+    for (const [index, scheduled] of sources.entries()) {
+      const source = retime ? retime(scheduled, index) : scheduled;
       startSource(source);
       started.push(source.node);
       if (Number.isFinite(source.endSeconds)) source.node.stop(source.endSeconds);

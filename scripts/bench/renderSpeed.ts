@@ -28,6 +28,7 @@ import { createNoise } from '../../audio/voices/noise/createNoise';
 import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
 import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { settledRendersAhead } from '../../audio/voices/renderAhead';
 import { createRim } from '../../audio/voices/rim/createRim';
 import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
 import { rimSeconds } from '../../audio/voices/rim/rimTiming';
@@ -82,6 +83,8 @@ type MakeContext = (seconds: number) => EngineContext;
 const BareContext: MakeContext = (seconds) => createBareOfflineContext(seconds) as EngineContext;
 const PhoneEngine: MakeContext = (seconds) => createPhoneEngineContext(seconds, SampleRate);
 const OnPhone = ' on the phone engine';
+/** The phone's engine without its offline contexts: every bell plays live, none is rendered ahead. */
+const PhoneEngineLive: MakeContext = (seconds) => createPhoneEngineContext(seconds, SampleRate, {});
 
 /** One play of `sound`, prepared ahead as the engine does, on a context of `seconds`. */
 function soundCase(
@@ -173,14 +176,20 @@ const everyCase = (makeContext?: MakeContext): SpeedCase[] => [
   sitCase(10, makeContext),
 ];
 
+/** The default 10-minute sit on the phone's engine as it played before bells were rendered ahead. */
+const liveSitCase = (): SpeedCase => ({
+  ...onPhone(sitCase(10, PhoneEngineLive)),
+  name: `whole default 10-minute sit${OnPhone}, every bell live`,
+});
+
 export function speedCases(): SpeedCase[] {
   // Each sound once on node-web-audio-api and again on the phone's engine.
-  return [...everyCase(), ...everyCase(PhoneEngine).map(onPhone)];
+  return [...everyCase(), ...phoneSpeedCases()];
 }
 
 /** The phone engine's cases alone, each named beside the node-web-audio-api case it twins. */
 export function phoneSpeedCases(): SpeedCase[] {
-  return everyCase(PhoneEngine).map(onPhone);
+  return [...everyCase(PhoneEngine).map(onPhone), liveSitCase()];
 }
 
 /**
@@ -199,10 +208,16 @@ function buildLoop(seconds: number, makeContext: MakeContext = BareContext): Bui
   return { context, nodes: 1, sources: 1 };
 }
 
-/** Renders `context` and resolves with the wall-clock time the render took, seconds. */
+/**
+ * Renders `context` and resolves with the wall-clock time the render took, seconds. On the phone's
+ * engine a bell that waits long is rendered ahead on an offline context of its own and swapped in
+ * (audio/voices/renderAhead.ts), as a phone does long before it rings: the render waits for that,
+ * and its time counts in the figure.
+ */
 async function timeRender(context: BaseAudioContext): Promise<number> {
   const offline = context as unknown as OfflineAudioContext;
   const started = performance.now();
+  await settledRendersAhead(context);
   await offline.startRendering();
   return (performance.now() - started) / 1000;
 }

@@ -1,10 +1,15 @@
 /**
  * What the app's phone files import from react-native-audio-api, when a test loads them under
- * Node (`loadOnPhone`, libraryClasses.ts): the library's own AudioContext class, its contexts
- * over the host the test chose (`chooseAudioContexts`), and the library's own AudioManager and
- * PlaybackNotificationManager (their native module is the stand-ins', libraryStandIns.ts).
+ * Node (`loadOnPhone`, libraryClasses.ts): the library's own AudioContext and
+ * OfflineAudioContext classes, their contexts over the host the test chose
+ * (`chooseAudioContexts`), and the library's own AudioManager and PlaybackNotificationManager
+ * (their native module is the stand-ins', libraryStandIns.ts).
  */
-import { type LibraryAudioContexts, loadLibraryModule } from './libraryClasses';
+import {
+  type LibraryAudioContexts,
+  loadLibraryModule,
+  type PhoneContextOptions,
+} from './libraryClasses';
 
 let contexts: LibraryAudioContexts | undefined;
 
@@ -18,6 +23,14 @@ export class AudioContext {
     if (!contexts)
       throw new Error("no host for the library's AudioContext: call chooseAudioContexts");
     return new contexts.AudioContext();
+  }
+}
+
+export class OfflineAudioContext {
+  constructor(options: PhoneContextOptions) {
+    if (!contexts)
+      throw new Error("no host for the library's OfflineAudioContext: call chooseAudioContexts");
+    return new contexts.OfflineAudioContext(options);
   }
 }
 

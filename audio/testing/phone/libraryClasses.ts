@@ -59,6 +59,7 @@ import Module from 'node:module';
 import path from 'node:path';
 
 import type { EngineContext } from '../../AudioSession';
+import { settledRendersAhead } from '../../voices/renderAhead';
 import { noteStart, noteStop } from '../sourceTimes';
 import { librarySurface } from './librarySurface';
 
@@ -275,7 +276,12 @@ export interface LibraryAudioContexts {
    * its instances behind the surface guard.
    */
   AudioContext: new () => object;
-  /** Renders `seconds` of a context made by `AudioContext`, from its start. */
+  /** The library's own OfflineAudioContext class over the same host, its instances guarded too. */
+  OfflineAudioContext: new (options: PhoneContextOptions) => object;
+  /**
+   * Renders `seconds` of a context made by `AudioContext`, from its start, once the bells rendered
+   * ahead on it are swapped in (as a phone's would be long before they ring).
+   */
   render(context: object): Promise<HostBuffer>;
 }
 
@@ -291,9 +297,17 @@ export function libraryAudioContexts(host: PhoneHost, seconds: number): LibraryA
       return surface.wrap(new LibraryAudioContext());
     }
   }
+  class OfflineContext {
+    constructor(options: PhoneContextOptions) {
+      pointAtHost();
+      return surface.wrap(new OfflineAudioContext(options as never));
+    }
+  }
   return {
     AudioContext,
-    render(context) {
+    OfflineAudioContext: OfflineContext,
+    async render(context) {
+      await settledRendersAhead(context as BaseAudioContext);
       const raw = surface.unwrap(context);
       if (!(raw instanceof LibraryAudioContext))
         throw new TypeError("not a context of the library's AudioContext class");

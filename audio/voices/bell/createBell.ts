@@ -19,7 +19,9 @@
  * envelopes have decayed. Clicks and washes are short buffer sources reading
  * stretches of the one cached noise buffer. Everything is scheduled when the
  * play is made; the voice gain carries the early release, and the play's nodes
- * disconnect themselves when its last source has ended.
+ * disconnect themselves when its last source has ended. On react-native-audio-api's core, a play
+ * whose first strike is far off is also rendered ahead and swapped in (renderAhead.ts), so that
+ * its wait costs the audio thread nothing.
  *
  * The copies were designed as an oscillator, a gain and a stereo panner each.
  * Played two to a buffer, already panned, they sound the same (within 2e-4 of
@@ -35,13 +37,13 @@ import {
 } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
-import { buildPlay, type PlayGraph } from '../playGraph';
-import { releaseOnce } from '../releaseOnce';
+import type { PlayGraph } from '../playGraph';
+import { playRung } from '../renderAhead';
 import { SilenceTimeConstants } from '../silence';
 import { bellSeconds, ringSeconds } from './bellSeconds';
 import type { BellRoomSpec, BellSpec } from './bellSpecs';
 import { planStrikes, type PlannedStrike } from './planStrikes';
-import { roomTable } from './roomTable';
+import { roomTable, type RoomTable } from './roomTable';
 import { strikeEnvelope } from './strikeEnvelope';
 
 /** A bell in the catalogue: always has its ring length and `playEach`. */
@@ -109,17 +111,41 @@ function playBell(
       planStrikes(spec, random).map((strike) => ({ ...strike, at: time + strike.atSeconds })),
     )
     .sort((a, b) => a.at - b.at);
-  return buildPlay(context, (graph) => buildBell(graph, bus, spec, times, strikes, random));
+  // Taken from the play's own context, also for a play rendered ahead elsewhere: the same sound.
+  const table = spec.room ? roomTable(context, spec.room, highestCopyHz(spec)) : null;
+  const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);
+  return playRung(
+    context,
+    bus,
+    Math.min(...times),
+    spec.releaseSeconds,
+    (graph, destination, earlierBySeconds) =>
+      buildBell(
+        graph,
+        destination,
+        spec,
+        times.map((time) => time - earlierBySeconds),
+        strikes.map((strike) => ({ ...strike, at: strike.at - earlierBySeconds })),
+        { table, buffer },
+      ),
+  );
 }
 
+/** The buffers a play reads: the room's table (with a room) and the noise of its bursts. */
+interface BellBuffers {
+  table: RoomTable | null;
+  buffer: AudioBuffer;
+}
+
+/** Builds one play into `bus` and returns its voice gain. */
 function buildBell(
   graph: PlayGraph,
   bus: AudioNode,
   spec: BellSpec,
   times: readonly number[],
   strikes: readonly TimedStrike[],
-  random: () => number,
-): SoundHandle {
+  { table, buffer }: BellBuffers,
+): GainNode {
   const { context } = graph;
   const voice = graph.add(context.createGain());
   voice.gain.value = 1;
@@ -149,7 +175,6 @@ function buildBell(
   };
 
   const { room } = spec;
-  const table = room ? roomTable(context, room, highestCopyHz(spec)) : null;
 
   spec.partials.forEach((partial, i) => {
     const hz = spec.frequency * partial.ratio;
@@ -183,7 +208,6 @@ function buildBell(
     graph.schedule(copies, copiesStart, Math.min(dryEnd + room.buildSeconds, ringsOut), 0);
   });
 
-  const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);
   const burst = (
     startSeconds: number,
     offset: number,
@@ -247,5 +271,5 @@ function buildBell(
     graph.sources.map((source) => source.node),
     graph.nodes,
   );
-  return releaseOnce(voice, graph.sources, spec.releaseSeconds);
+  return voice;
 }

@@ -1,0 +1,53 @@
+/**
+ * A whole default sit on react-native-audio-api's core (the phone-engine addon), armed as the app
+ * arms it: with its end bell rendered ahead and swapped in (voices/renderAhead.ts) it sounds as
+ * it does with every play live, to within float rounding.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { armSit } from '../../session/armSit';
+import type { NativeCore } from '../../voices/audioGraph';
+import { DefaultSettings } from '../../../settings';
+import { sitBounds, start, transitionInto } from '../../../timer';
+import { assertSame } from '../assertions';
+import { render } from '../offline';
+import { offlineEngine } from '../offlineEngine';
+import { createPhoneEngineContext, PhoneEngineCore } from './phoneEngineContext';
+
+/** As for a lone bell (renderAhead.render.test.ts): measured 6e-8, one float step near its peak. */
+const SameSoundBound = 1e-7;
+const TapAt = Date.UTC(2026, 0, 1);
+const Minutes = 1;
+
+async function renderSit(core: NativeCore) {
+  const bounds = sitBounds(
+    transitionInto(
+      'idle',
+      start(Minutes * 60_000, DefaultSettings.pauseSeconds * 1000, TapAt),
+      TapAt,
+    ),
+  );
+  assert.ok(bounds);
+  const seconds = (bounds.endsAt - TapAt) / 1000 + 16;
+  const { engine, context } = offlineEngine(seconds, 5, (s) =>
+    createPhoneEngineContext(s, 48000, core),
+  );
+  armSit(engine, DefaultSettings, bounds, () => TapAt);
+  return render(context());
+}
+
+test('a default sit with its end bell rendered ahead sounds as with every play live', async () => {
+  let made = 0;
+  const counted: NativeCore = {
+    offlineContext(...args) {
+      made += 1;
+      return PhoneEngineCore.offlineContext!(...args);
+    },
+  };
+  const swapped = await renderSit(counted);
+  const live = await renderSit({});
+  assert.equal(made, 1, 'the end bell alone is rendered ahead');
+  assertSame(swapped.left, live.left, 'the sit, left', SameSoundBound);
+  assertSame(swapped.right, live.right, 'the sit, right', SameSoundBound);
+});
