@@ -14,6 +14,7 @@ import { createBareOfflineContext, SampleRate } from '../../audio/testing/offlin
 import { offlineEngine } from '../../audio/testing/offlineEngine';
 import { trackNodes } from '../../audio/testing/nodeTracker';
 import { createPhoneEngineContext } from '../../audio/testing/phoneEngine/phoneEngineContext';
+import { preparedNoise } from '../../audio/testing/preparedNoise';
 import { seededRandom } from '../../audio/testing/random';
 import {
   EndBellSpec,
@@ -22,12 +23,14 @@ import {
   type BellSpec,
 } from '../../audio/voices/bell/bellSpecs';
 import { createBell } from '../../audio/voices/bell/createBell';
-import { createDrift } from '../../audio/voices/drift/createDrift';
+import { createDrift, driftBakes } from '../../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../../audio/voices/drift/driftSpecs';
 import { createNoise } from '../../audio/voices/noise/createNoise';
 import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
+import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
 import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
 import { createRim } from '../../audio/voices/rim/createRim';
 import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
 import { rimSeconds } from '../../audio/voices/rim/rimTiming';
@@ -131,9 +134,21 @@ function sitCase(minutes: number, makeContext: MakeContext = BareContext): Speed
   };
 }
 
-/** The drift bed on `makeContext`. */
-const driftCase = (makeContext?: MakeContext) =>
-  soundCase('drift bed', createDrift('drift', 'Drift', DriftBedSpec, random()), 60, makeContext);
+/**
+ * The drift bed on `makeContext`, as the app plays it: its noise drawn and baked ahead, and the
+ * context's buffers asked for in the catalogue's order (the bells' stereo buffer first).
+ */
+function driftCase(makeContext: MakeContext = BareContext): SpeedCase {
+  const generator = random();
+  bakeNoiseNow(keepNoiseDraws(generator), driftBakes(DriftBedSpec));
+  const prepared: MakeContext = (seconds) => {
+    const context = makeContext(seconds);
+    preparedNoise(context, generator);
+    return context;
+  };
+  const sound = createDrift('drift', 'Drift', DriftBedSpec, generator);
+  return soundCase('drift bed', sound, 60, prepared);
+}
 
 /** A bell rung once on `makeContext`, for its whole ring. */
 function bellCase(name: string, spec: BellSpec, makeContext?: MakeContext): SpeedCase {

@@ -33,10 +33,11 @@ import type { Sound, SoundHandle } from '../../Sound';
 import { monoPanGain } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
-import { noiseBuffer } from '../noiseBuffer';
+import { bakedNoiseBuffer, type NoiseBake } from '../noiseBakes';
+import { AheadSampleRate, noiseBuffer, preparedNoiseStart } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
 import { RenderQuantumFrames } from '../renderQuantum';
-import type { BinauralSpec, DriftSpec } from './driftSpecs';
+import type { BinauralSpec, DriftLayer, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
 import { toneBuffer } from './toneBuffer';
@@ -49,6 +50,39 @@ type MoveParam = (graph: PlayGraph, param: AudioParam, motion: Motion, at: numbe
 function movedPerQuantum(param: AudioParam): boolean {
   // react-native-audio-api has no automationRate: asking for it there is asking outside the library.
   return 'automationRate' in param && param.automationRate === 'k-rate';
+}
+
+/**
+ * The layer's noise already through its fixed stages, where a bake of it is done for `context`
+ * (noiseBakes.ts), for a sit's bed: it plays for the whole sit, and each stage it keeps live
+ * costs the phone's core a biquad every render quantum. A preview, heard for seconds, and the
+ * designed graph keep every stage live; so does a bed whose bake is not there.
+ */
+function bakedLayer(
+  context: BaseAudioContext,
+  spec: DriftSpec,
+  layer: DriftLayer,
+  random: () => number,
+): AudioBuffer | undefined {
+  if (spec.movedBy !== 'curves' || layer.stages.length === 0) return undefined;
+  return bakedNoiseBuffer(context, spec.bufferSeconds, layer.channels, layer.stages, random);
+}
+
+/**
+ * The bakes a sit's bed of `spec` reads on a context at the rate the noise is drawn ahead for:
+ * each layer's fixed stages over the prepared buffer it loops. Made while the app is idle
+ * (lifecycle/useDrawNoiseAhead.ts).
+ */
+export function driftBakes(spec: DriftSpec): NoiseBake[] {
+  return spec.layers
+    .filter((layer) => layer.stages.length > 0)
+    .map((layer) => ({
+      sampleRate: AheadSampleRate,
+      from: preparedNoiseStart(layer.channels),
+      frames: Math.floor(spec.bufferSeconds * AheadSampleRate),
+      channels: layer.channels,
+      stages: layer.stages,
+    }));
 }
 
 /**
@@ -68,11 +102,12 @@ function addDriftLayers(
   return spec.layers.map((layer, i) => {
     const entry = plan.layers[i];
     const source = graph.add(context.createBufferSource());
-    source.buffer = noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
+    const baked = bakedLayer(context, spec, layer, random);
+    source.buffer = baked ?? noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
     source.loop = true;
     graph.schedule(source, at, Infinity, entry.offset * spec.bufferSeconds);
 
-    const filters = filterChain(graph, [...layer.stages, layer.sweep], source);
+    const filters = filterChain(graph, baked ? [layer.sweep] : [...layer.stages, layer.sweep], source);
     const sweep = filters[filters.length - 1];
     move(graph, sweep.detune, entry.sweep, at);
 
@@ -235,6 +270,7 @@ export function createDrift(
     prepare(context) {
       noiseBuffer(context, spec.bufferSeconds, 1, random);
       noiseBuffer(context, spec.bufferSeconds, 2, random);
+      for (const layer of spec.layers) bakedLayer(context, spec, layer, random);
       if (spec.binaural && spec.movedBy === 'curves') {
         for (const side of [-1, 1] as const)
           toneBuffer(context, spec.binaural.carrierHz, spec.binaural.gain, side);
