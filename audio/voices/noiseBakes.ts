@@ -135,7 +135,8 @@ export function bakeNoiseAhead(
 
 /** Bakes `bakes` from `draws` at once (tools and tests; the app bakes ahead, in slices). */
 export function bakeNoiseNow(draws: NoiseDraws, bakes: readonly NoiseBake[]): void {
-  for (const step of bakeAll(draws, bakes)) void step;
+  const steps = bakeAll(draws, bakes);
+  while (!steps.next().done);
 }
 
 const buffers = new WeakMap<BaseAudioContext, Map<string, AudioBuffer>>();
@@ -171,4 +172,10 @@ export function bakedNoiseBuffer(
   }
   made.set(key, buffer);
   return buffer;
+}
+
+/** Whether every one of `bakes` is done from `draws`. */
+export function noiseBaked(draws: NoiseDraws, bakes: readonly NoiseBake[]): boolean {
+  const kept = baked.get(draws);
+  return bakes.every((bake) => kept?.has(bakeKey(bake)) ?? false);
 }
