@@ -4,6 +4,9 @@ import { AudioContext } from 'react-native-audio-api';
 import { AudioEngineProvider } from '../audio/AudioEngineProvider';
 import type { AudioPlatform, EngineContext } from '../audio/AudioSession';
 import { PlatformNoise } from '../audio/Sounds';
+import { driftBakes } from '../audio/voices/drift/createDrift';
+import { DriftBedSpec } from '../audio/voices/drift/driftSpecs';
+import { noiseBaked } from '../audio/voices/noiseBakes';
 import { PreparedNoiseSamples } from '../audio/voices/noiseBuffer';
 import { TimerScreen } from '../components/TimerScreen';
 import { SettingsProvider } from '../settings/SettingsProvider';
@@ -31,7 +34,7 @@ describe('the noise drawn ahead at launch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('after the first frame the noise is drawn, with no audio context and the session untouched', () => {
+  test('after the first frame the noise is drawn and baked, with no audio context and the session untouched', () => {
     const platform = spiedPlatform();
     const { unmount } = render(
       <SettingsProvider>
@@ -47,6 +50,13 @@ describe('the noise drawn ahead at launch', () => {
       act(() => jest.advanceTimersToNextTimer());
     }
     expect(PlatformNoise.drawn).toBe(PreparedNoiseSamples);
+    // Then the drift bed's noise is baked through its fixed filters, in slices of their own.
+    const bakes = driftBakes(DriftBedSpec);
+    expect(noiseBaked(PlatformNoise, bakes)).toBe(false);
+    for (let task = 0; task < 1000 && !noiseBaked(PlatformNoise, bakes); task += 1) {
+      act(() => jest.advanceTimersToNextTimer());
+    }
+    expect(noiseBaked(PlatformNoise, bakes)).toBe(true);
     expect(platform.createContext).not.toHaveBeenCalled();
     // Listening for interruptions is the provider's standing listener; it asks nothing of the session.
     const { onInterruption, ...asked } = platform.session;

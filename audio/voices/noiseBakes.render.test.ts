@@ -111,7 +111,7 @@ describe('a drift layer baked ahead plays as its live stages do', () => {
   // live stages start from rest, the baked loop in its steady state; a quarter of a second on,
   // that start has died away. The phone's core filters in single precision: its own stages at
   // 30–100 Hz stray from the exact filter by about −74 dB each (the brown layer's three by −48 dB
-  // together, a change of level under 0.01 dB), where node-web-audio-api's agree with it to
+  // together, a change of level of at most 0.04 dB), where node-web-audio-api's agree with it to
   // −170 dB.
   const engines = [
     { name: 'node-web-audio-api', make: createOfflineContext, bound: -120 },

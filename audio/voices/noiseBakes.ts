@@ -91,12 +91,16 @@ function* filterLoop(
 /** Bakes each of `bakes` from `draws` and keeps it; yields every `StepsPerLook` steps. */
 function* bakeAll(draws: NoiseDraws, bakes: readonly NoiseBake[]): Generator<void, void> {
   const kept = bakesOf(draws);
+  // One array of doubles for every channel: a bake leaves no more garbage than it must.
+  let work = new Float64Array(0);
   for (const bake of bakes) {
     const key = bakeKey(bake);
     if (kept.has(key)) continue;
+    if (work.length < bake.frames) work = new Float64Array(bake.frames);
+    const data = work.subarray(0, bake.frames);
     const channels: Float32Array[] = [];
     for (let channel = 0; channel < bake.channels; channel += 1) {
-      const data = new Float64Array(draws.take(bake.from + channel * bake.frames, bake.frames));
+      data.set(draws.take(bake.from + channel * bake.frames, bake.frames));
       yield* filterLoop(data, bake.stages, bake.sampleRate);
       channels.push(new Float32Array(data));
     }

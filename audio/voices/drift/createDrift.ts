@@ -270,7 +270,6 @@ export function createDrift(
     prepare(context) {
       noiseBuffer(context, spec.bufferSeconds, 1, random);
       noiseBuffer(context, spec.bufferSeconds, 2, random);
-      for (const layer of spec.layers) bakedLayer(context, spec, layer, random);
       if (spec.binaural && spec.movedBy === 'curves') {
         for (const side of [-1, 1] as const)
           toneBuffer(context, spec.binaural.carrierHz, spec.binaural.gain, side);
