@@ -84,7 +84,11 @@ export function stageCoefficients(stage: FilterStage, sampleRate: number): Biqua
         -2 * A * (A - 1 + (A + 1) * cos),
         A * (A + 1 + (A - 1) * cos - gamma),
       ];
-      a = [A + 1 - (A - 1) * cos + gamma, 2 * (A - 1 - (A + 1) * cos), A + 1 - (A - 1) * cos - gamma];
+      a = [
+        A + 1 - (A - 1) * cos + gamma,
+        2 * (A - 1 - (A + 1) * cos),
+        A + 1 - (A - 1) * cos - gamma,
+      ];
       break;
     }
   }

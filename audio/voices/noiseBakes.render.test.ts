@@ -8,7 +8,13 @@ import { countedRandom, seededRandom } from '../testing/random';
 import { DriftBedSpec } from './drift/driftSpecs';
 import { driftBakes } from './drift/createDrift';
 import { filterChain, stageCoefficients, type FilterStage } from './filterStage';
-import { bakedNoiseBuffer, bakeNoiseAhead, bakeNoiseNow, noiseBaked, type NoiseBake } from './noiseBakes';
+import {
+  bakedNoiseBuffer,
+  bakeNoiseAhead,
+  bakeNoiseNow,
+  noiseBaked,
+  type NoiseBake,
+} from './noiseBakes';
 import { AheadSampleRate, noiseBuffer } from './noiseBuffer';
 import { AheadSliceSamples, keepNoiseDraws } from './noiseDraws';
 import { BrownTilt, PinkTilt } from './noiseTilts';
@@ -154,7 +160,10 @@ describe('a context without a bake keeps its stages live', () => {
     // The mono buffer asked for first reads the stereo buffer's draws: no bake holds those.
     const reordered = createOfflineContext(0.01);
     noiseBuffer(reordered, 6, 1, baked);
-    assert.equal(bakedNoiseBuffer(reordered, 6, 1, DriftBedSpec.layers[2].stages, baked), undefined);
+    assert.equal(
+      bakedNoiseBuffer(reordered, 6, 1, DriftBedSpec.layers[2].stages, baked),
+      undefined,
+    );
     const context = createOfflineContext(0.01);
     preparedNoise(context, baked);
     const buffer = bakedNoiseBuffer(context, 6, 2, pink.stages, baked);
@@ -162,7 +171,7 @@ describe('a context without a bake keeps its stages live', () => {
     assert.equal(bakedNoiseBuffer(context, 6, 2, pink.stages, baked), buffer, 'one per context');
   });
 
-  test("asking for a baked buffer never filters on the spot: the tap only copies", () => {
+  test('asking for a baked buffer never filters on the spot: the tap only copies', () => {
     const random = countedRandom(4);
     const draws = keepNoiseDraws(random);
     const bakes = driftBakes(DriftBedSpec);

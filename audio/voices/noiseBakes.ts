@@ -71,7 +71,7 @@ function* filterLoop(
       [data.length - settle, false],
       [0, true],
     ] as const) {
-      for (let n = begin; n < data.length; ) {
+      for (let n = begin; n < data.length;) {
         const end = Math.min(data.length, n + StepsPerLook);
         for (; n < end; n += 1) {
           const x = data[n];
@@ -161,7 +161,13 @@ export function bakedNoiseBuffer(
   const raw = noiseBuffer(context, seconds, channels, random);
   const origin = noiseOrigin(context, seconds, channels);
   if (!origin) return undefined;
-  const key = bakeKey({ sampleRate: context.sampleRate, from: origin.from, frames: raw.length, channels, stages });
+  const key = bakeKey({
+    sampleRate: context.sampleRate,
+    from: origin.from,
+    frames: raw.length,
+    channels,
+    stages,
+  });
   let made = buffers.get(context);
   const cached = made?.get(key);
   if (cached) return cached;

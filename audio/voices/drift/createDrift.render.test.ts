@@ -163,7 +163,11 @@ describe('a drift play builds its graph and takes it down', () => {
       preparedNoise(context, random);
       const sound = createDrift('drift', 'Drift', spec, random);
       sound.prepare(context);
-      assert.equal(noiseBaked(draws, driftBakes(DriftBedSpec)), bakedAhead, `${name}: prepare bakes nothing`);
+      assert.equal(
+        noiseBaked(draws, driftBakes(DriftBedSpec)),
+        bakedAhead,
+        `${name}: prepare bakes nothing`,
+      );
       const tracker = trackNodes(context);
       sound.play(context, context.destination, 0.05);
       assert.equal(tracker.created(), nodes, name);

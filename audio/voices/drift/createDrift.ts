@@ -107,7 +107,11 @@ function addDriftLayers(
     source.loop = true;
     graph.schedule(source, at, Infinity, entry.offset * spec.bufferSeconds);
 
-    const filters = filterChain(graph, baked ? [layer.sweep] : [...layer.stages, layer.sweep], source);
+    const filters = filterChain(
+      graph,
+      baked ? [layer.sweep] : [...layer.stages, layer.sweep],
+      source,
+    );
     const sweep = filters[filters.length - 1];
     move(graph, sweep.detune, entry.sweep, at);
 
