@@ -3,7 +3,9 @@
  * context and length/channel count, then shared by every play on that context.
  * Generating noise is the costly part of starting a bed, so it happens here,
  * when the context is prepared, never per play or per strike; and where the
- * generator's draws are kept (noiseDraws.ts), a buffer only copies them.
+ * generator's draws are kept (noiseDraws.ts), a buffer only copies them, and
+ * notes which it copied, so that noise baked ahead from the same draws
+ * (noiseBakes.ts) can stand in for it.
  */
 import { fillNoise, keptNoiseDraws, type NoiseDraws } from './noiseDraws';
 

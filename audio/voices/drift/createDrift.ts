@@ -10,9 +10,10 @@
  * (moveParam.ts): 24 more nodes, quicker to build and never at an end. Either
  * way, once `play` returns the bed needs no script work at all.
  *
- * A sit bed's graph (22 nodes, 5 of them sources; 20 and 3 without the pair):
+ * A sit bed's graph (15 nodes, 5 of them sources; 13 and 3 without the pair; 22 and 20 where
+ * its noise is not baked):
  *
- *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
+ *   noise (looping from offset) → [stage … stage] → sweep filter → layer gain → panner ─┐
  *                                                  detune ↑       gain ↑      pan ↑     │
  *                                                    curve          curve       curve   │
  *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
@@ -20,6 +21,12 @@
  *   left tone: looping buffer, the sine in its left channel (rate for carrierHz) ───────┤  (holdBed's
  *   right tone: looping buffer, the sine in its right channel ──────────────────────────┘   envelope)
  *     playback rate ↑ curve (centre carrierHz + beatHz)
+ *
+ * A layer's fixed stages (the pink tilt, the brown layer's high-pass and shelves) never move:
+ * where the idle screen has baked its noise through them for the context (noiseBakes.ts), the
+ * layer loops the baked buffer and keeps only its sweep filter, the same sound once the stages'
+ * start has died away (the bed fades in from silence), for about a quarter less of the phone's
+ * core; elsewhere (another rate, a bake not yet done) they play live.
  *
  * The bed was designed with an oscillator per movement and per tone
  * (designedDrift.ts draws and builds that graph, 46 nodes, 15 sources). This
@@ -259,7 +266,9 @@ export function playDrift(
 /**
  * The drift bed as a catalogue sound. Each play draws a new plan from the
  * platform's uniform generator; every play on one context shares its noise
- * buffers (and a sit bed's tone buffers), which `prepare` makes ahead.
+ * buffers (and a sit bed's tone buffers), which `prepare` makes ahead. A sit
+ * bed's baked layers are copied from their bake by the first play on a context,
+ * not by `prepare`: a sit builds its bed after the tap's own task.
  */
 export function createDrift(
   id: string,
