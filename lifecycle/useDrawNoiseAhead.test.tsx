@@ -3,11 +3,17 @@ import { AudioContext } from 'react-native-audio-api';
 
 import { AudioEngineProvider } from '../audio/AudioEngineProvider';
 import type { AudioPlatform, EngineContext } from '../audio/AudioSession';
-import { PlatformNoise } from '../audio/Sounds';
+import { makeSounds, PlatformNoise, SoundIds } from '../audio/Sounds';
 import { driftBakes } from '../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../audio/voices/drift/driftSpecs';
 import { noiseBaked } from '../audio/voices/noiseBakes';
-import { PreparedNoiseSamples } from '../audio/voices/noiseBuffer';
+import {
+  AheadSampleRate,
+  NoiseBufferSeconds,
+  noiseOrigin,
+  PreparedNoiseSamples,
+} from '../audio/voices/noiseBuffer';
+import { keepNoiseDraws } from '../audio/voices/noiseDraws';
 import { TimerScreen } from '../components/TimerScreen';
 import { SettingsProvider } from '../settings/SettingsProvider';
 
@@ -64,5 +70,22 @@ describe('the noise drawn ahead at launch', () => {
     expect(onInterruption).toHaveBeenCalledTimes(1);
     // Inside the faked timers: the screen's clean-up runs on the clock it was drawn with.
     unmount();
+  });
+});
+
+describe('what is drawn and baked ahead', () => {
+  test("is what the catalogue's prepares read, in the engine's order, on a context at the rate drawn for", () => {
+    const random = () => 0.5;
+    keepNoiseDraws(random);
+    const context = new AudioContext({
+      sampleRate: AheadSampleRate,
+    }) as unknown as BaseAudioContext;
+    const sounds = makeSounds(random);
+    for (const id of SoundIds) sounds[id].prepare(context);
+    // Each bake reads the draws that the context's buffer of its channels copied.
+    for (const bake of driftBakes(DriftBedSpec)) {
+      expect(noiseOrigin(context, NoiseBufferSeconds, bake.channels)?.from).toBe(bake.from);
+      expect(bake.frames).toBe(NoiseBufferSeconds * context.sampleRate);
+    }
   });
 });

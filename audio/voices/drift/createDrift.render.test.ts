@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { makeSounds, SoundIds } from '../../Sounds';
 import { trackNodes } from '../../testing/nodeTracker';
 import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
 import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
@@ -173,19 +172,6 @@ describe('a drift play builds its graph and takes it down', () => {
       sound.play(context, context.destination, 0.05);
       assert.equal(tracker.created(), nodes, name);
       assert.equal(tracker.byFactory('createBiquadFilter').length, biquads, name);
-    }
-  });
-
-  test("the catalogue's prepares, in the engine's order, leave every buffer where the bakes expect it", () => {
-    const random = seededRandom(13);
-    bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
-    const context = createOfflineContext(0.1);
-    const sounds = makeSounds(random);
-    for (const id of SoundIds) sounds[id].prepare(context);
-    for (const id of ['drift', 'driftNoBeat'] as const) {
-      const tracker = trackNodes(context);
-      sounds[id].play(context, context.destination, 0.05);
-      assert.equal(tracker.byFactory('createBiquadFilter').length, 3, id);
     }
   });
 
