@@ -268,7 +268,8 @@ export function playDrift(
  * platform's uniform generator; every play on one context shares its noise
  * buffers (and a sit bed's tone buffers), which `prepare` makes ahead. A sit
  * bed's baked layers are copied from their bake by the first play on a context,
- * not by `prepare`: a sit builds its bed after the tap's own task.
+ * not by `prepare`: a sit's bed opens after the settling pause, so it is built in
+ * a task after the tap's own.
  */
 export function createDrift(
   id: string,
