@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { trackNodes } from '../../testing/nodeTracker';
+import { createPhoneEngineContext } from '../../testing/phoneEngine/phoneEngineContext';
 import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
 import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
 import { withAudioRateOnly } from '../../testing/renderer';
@@ -18,7 +19,7 @@ import {
   type DriftSpec,
 } from './driftSpecs';
 import { bakeNoiseNow, noiseBaked } from '../noiseBakes';
-import { noiseBuffer } from '../noiseBuffer';
+import { AheadSampleRate, noiseBuffer } from '../noiseBuffer';
 import { keepNoiseDraws } from '../noiseDraws';
 import { preparedNoise } from '../../testing/preparedNoise';
 import { planDrift, type Motion } from './planDrift';
@@ -172,6 +173,22 @@ describe('a drift play builds its graph and takes it down', () => {
       sound.play(context, context.destination, 0.05);
       assert.equal(tracker.created(), nodes, name);
       assert.equal(tracker.byFactory('createBiquadFilter').length, biquads, name);
+    }
+  });
+
+  test("on the phone's core a sit bed's layer levels are swell filters: one gain, the output's", () => {
+    const random = seededRandom(14);
+    bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
+    for (const [spec, gains, biquads] of [
+      [DriftBedSpec, 1, 6],
+      [DriftPreviewSpec, 16, 10],
+    ] as const) {
+      const context = createPhoneEngineContext(0.1, AheadSampleRate);
+      preparedNoise(context, random);
+      const tracker = trackNodes(context);
+      createDrift('drift', 'Drift', spec, random).play(context, context.destination, 0.05);
+      assert.equal(tracker.byFactory('createGain').length, gains, spec.movedBy);
+      assert.equal(tracker.byFactory('createBiquadFilter').length, biquads, spec.movedBy);
     }
   });
 

@@ -13,7 +13,7 @@
  * A sit bed's graph (15 nodes, 5 of them sources; 13 and 3 without the pair; 22 and 20 where
  * its noise is not baked):
  *
- *   noise (looping from offset) → [stage … stage] → sweep filter → layer gain → panner ─┐
+ *   noise (looping from offset) → [stage … stage] → sweep filter → layer level → panner ┐
  *                                                  detune ↑       gain ↑      pan ↑     │
  *                                                    curve          curve       curve   │
  *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
@@ -22,11 +22,14 @@
  *   right tone: looping buffer, the sine in its right channel ──────────────────────────┘   envelope)
  *     playback rate ↑ curve (centre carrierHz + beatHz)
  *
- * A layer's fixed stages (the pink tilt, the brown layer's high-pass and shelves) never move:
- * where the idle screen has baked its noise through them for the context (noiseBakes.ts), the
- * layer loops the baked buffer and keeps only its sweep filter, the same sound once the stages'
- * start has died away (the bed fades in from silence), for about a quarter less of the phone's
- * core; elsewhere (another rate, a bake not yet done) they play live.
+ * A layer's level is a gain; where the platform evaluates a gain's parameter for every sample
+ * (react-native-audio-api), a sit bed's is a low shelf at Nyquist, a pure gain read once per
+ * render quantum (swellFilter.ts). A layer's fixed stages (the pink tilt, the brown layer's
+ * high-pass and shelves) never move: where the idle screen has baked its noise through them for
+ * the context (noiseBakes.ts), the layer loops the baked buffer and keeps only its sweep filter,
+ * the same sound once the stages' start has died away (the bed fades in from silence); elsewhere
+ * (another rate, a bake not yet done) they play live. Together the two take about a third off
+ * the bed's cost on the phone's core.
  *
  * The bed was designed with an oscillator per movement and per tone
  * (designedDrift.ts draws and builds that graph, 46 nodes, 15 sources). This
@@ -47,6 +50,7 @@ import { RenderQuantumFrames } from '../renderQuantum';
 import type { BinauralSpec, DriftLayer, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
+import { swellFilter } from './swellFilter';
 import { toneBuffer } from './toneBuffer';
 import { traceMotion } from './traceMotion';
 
@@ -93,8 +97,10 @@ export function driftBakes(spec: DriftSpec): NoiseBake[] {
 }
 
 /**
- * The three noise layers of a play, each ending in its panner connected to `output`; returns
- * the layer gains.
+ * The three noise layers of a play, each ending in its panner connected to `output`; returns,
+ * for each, whether the platform computes its moved parameters for every sample (it ignored
+ * their wish to be computed once per render quantum). There a sit bed's swell is a filter that
+ * the core reads once per quantum (swellFilter.ts) instead of a gain.
  */
 function addDriftLayers(
   graph: PlayGraph,
@@ -104,7 +110,7 @@ function addDriftLayers(
   plan: DriftPlan,
   random: () => number,
   move: MoveParam,
-): GainNode[] {
+): boolean[] {
   const { context } = graph;
   return spec.layers.map((layer, i) => {
     const entry = plan.layers[i];
@@ -122,16 +128,23 @@ function addDriftLayers(
     const sweep = filters[filters.length - 1];
     move(graph, sweep.detune, entry.sweep, at);
 
-    const level = graph.add(context.createGain());
+    const perSample = !movedPerQuantum(sweep.detune);
+    let level: AudioNode;
+    if (perSample && spec.movedBy === 'curves') {
+      level = swellFilter(graph, entry.gain, at);
+    } else {
+      const gain = graph.add(context.createGain());
+      move(graph, gain.gain, entry.gain, at);
+      level = gain;
+    }
     sweep.connect(level);
-    move(graph, level.gain, entry.gain, at);
 
     const panner = graph.add(context.createStereoPanner());
     level.connect(panner);
     move(graph, panner.pan, entry.pan, at);
 
     panner.connect(output);
-    return level;
+    return perSample;
   });
 }
 
@@ -243,9 +256,8 @@ export function playDrift(
     const output = graph.add(context.createGain());
     output.connect(bus);
     const move = moverOf(spec);
-    const levels = addDriftLayers(graph, output, at, spec, plan, random, move);
     // Whether the platform honoured the layers' wish to be computed once per render quantum.
-    const perSample = levels.some((level) => !movedPerQuantum(level.gain));
+    const perSample = addDriftLayers(graph, output, at, spec, plan, random, move).some(Boolean);
 
     if (spec.binaural && plan.right) {
       if (spec.movedBy === 'curves')
