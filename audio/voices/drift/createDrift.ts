@@ -37,7 +37,8 @@
  * phone's core, where every oscillator, gain and panner computes its parameters
  * for every sample, the tones from buffers cost a fifth of the designed pair
  * (docs/phone-engine.md). Rendered on the same draws, the two graphs differ by
- * about −90 dB over a minute (createDrift.render.test.ts holds it under −80 dB).
+ * about −88 dB over a minute, −85 dB where parameters are computed every sample
+ * (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { monoPanGain } from '../audioGraph';
