@@ -6,9 +6,10 @@
  * parameter for every sample (docs/phone-engine.md): about a loop of a buffer less each.
  *
  * The swell's motion is traced in decibels, 1024 points a period, so that the straight lines
- * between them stray from the motion by less than −90 dB, and read half a quantum ahead: each
- * quantum then plays the level at its middle, which the per-sample gain it stands in for passes
- * on average.
+ * between them stray from the motion by less than −90 dB (four times the values of a motion
+ * traced in its own unit, motionCurve.ts: about 3 × 10⁵ float32 values for a play's three
+ * swells), and read half a quantum ahead: each quantum then plays the level at its middle, which
+ * the per-sample gain it stands in for passes on average.
  */
 import { RenderQuantumFrames } from '../renderQuantum';
 import { setValueCurve } from '../valueCurve';
@@ -30,13 +31,12 @@ export function swellFilter(graph: PlayGraph, swell: Motion, at: number): Biquad
   filter.gain.value = decibels(swell.centre);
   const lead = RenderQuantumFrames / context.sampleRate / 2;
   const ahead = { ...swell, phase: swell.phase + 2 * Math.PI * swell.hz * lead };
-  const { values, durationSeconds } = motionCurve(ahead, MotionCurveSeconds, PointsPerPeriod);
-  // The values repeat every period: map one, then double it as motionCurve does.
-  const period = Math.min(PointsPerPeriod, values.length);
-  for (let k = 0; k < period; k += 1) values[k] = decibels(values[k]);
-  for (let filled = period; filled < values.length; filled *= 2) {
-    values.copyWithin(filled, 0, Math.min(filled, values.length - filled));
-  }
+  const { values, durationSeconds } = motionCurve(
+    ahead,
+    MotionCurveSeconds,
+    PointsPerPeriod,
+    decibels,
+  );
   setValueCurve(filter.gain, values, at, durationSeconds);
   return filter;
 }
