@@ -3,8 +3,17 @@ import { AudioContext } from 'react-native-audio-api';
 
 import { AudioEngineProvider } from '../audio/AudioEngineProvider';
 import type { AudioPlatform, EngineContext } from '../audio/AudioSession';
-import { PlatformNoise } from '../audio/Sounds';
-import { PreparedNoiseSamples } from '../audio/voices/noiseBuffer';
+import { makeSounds, PlatformNoise, SoundIds } from '../audio/Sounds';
+import { driftBakes } from '../audio/voices/drift/createDrift';
+import { DriftBedSpec } from '../audio/voices/drift/driftSpecs';
+import { noiseBaked } from '../audio/voices/noiseBakes';
+import {
+  AheadSampleRate,
+  NoiseBufferSeconds,
+  noiseOrigin,
+  PreparedNoiseSamples,
+} from '../audio/voices/noiseBuffer';
+import { keepNoiseDraws } from '../audio/voices/noiseDraws';
 import { TimerScreen } from '../components/TimerScreen';
 import { SettingsProvider } from '../settings/SettingsProvider';
 
@@ -31,7 +40,7 @@ describe('the noise drawn ahead at launch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('after the first frame the noise is drawn, with no audio context and the session untouched', () => {
+  test('after the first frame the noise is drawn and baked, with no audio context and the session untouched', () => {
     const platform = spiedPlatform();
     const { unmount } = render(
       <SettingsProvider>
@@ -47,6 +56,13 @@ describe('the noise drawn ahead at launch', () => {
       act(() => jest.advanceTimersToNextTimer());
     }
     expect(PlatformNoise.drawn).toBe(PreparedNoiseSamples);
+    // Then the drift bed's noise is baked through its fixed filters, in slices of their own.
+    const bakes = driftBakes(DriftBedSpec);
+    expect(noiseBaked(PlatformNoise, bakes)).toBe(false);
+    for (let task = 0; task < 1000 && !noiseBaked(PlatformNoise, bakes); task += 1) {
+      act(() => jest.advanceTimersToNextTimer());
+    }
+    expect(noiseBaked(PlatformNoise, bakes)).toBe(true);
     expect(platform.createContext).not.toHaveBeenCalled();
     // Listening for interruptions is the provider's standing listener; it asks nothing of the session.
     const { onInterruption, ...asked } = platform.session;
@@ -54,5 +70,22 @@ describe('the noise drawn ahead at launch', () => {
     expect(onInterruption).toHaveBeenCalledTimes(1);
     // Inside the faked timers: the screen's clean-up runs on the clock it was drawn with.
     unmount();
+  });
+});
+
+describe('what is drawn and baked ahead', () => {
+  test("is what the catalogue's prepares read, in the engine's order, on a context at the rate drawn for", () => {
+    const random = () => 0.5;
+    keepNoiseDraws(random);
+    const context = new AudioContext({
+      sampleRate: AheadSampleRate,
+    }) as unknown as BaseAudioContext;
+    const sounds = makeSounds(random);
+    for (const id of SoundIds) sounds[id].prepare(context);
+    // Each bake reads the draws that the context's buffer of its channels copied.
+    for (const bake of driftBakes(DriftBedSpec)) {
+      expect(noiseOrigin(context, NoiseBufferSeconds, bake.channels)?.from).toBe(bake.from);
+      expect(bake.frames).toBe(NoiseBufferSeconds * context.sampleRate);
+    }
   });
 });

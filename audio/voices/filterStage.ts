@@ -38,3 +38,59 @@ export function filterChain(
   }
   return filters;
 }
+
+/** A biquad's difference equation, divided through by a0: y = b0·x + b1·x₁ + b2·x₂ − a1·y₁ − a2·y₂. */
+export interface BiquadCoefficients {
+  b0: number;
+  b1: number;
+  b2: number;
+  a1: number;
+  a2: number;
+}
+
+/**
+ * The coefficients a BiquadFilterNode set to `stage` uses at `sampleRate` (detune 0), in
+ * doubles: the Audio EQ Cookbook's formulas as the Web Audio standard states them, Q in dB for
+ * low- and high-pass, a shelf's slope S = 1, a frequency at or past Nyquist taken as Nyquist.
+ */
+export function stageCoefficients(stage: FilterStage, sampleRate: number): BiquadCoefficients {
+  const w0 = (2 * Math.PI * Math.min(stage.frequency, sampleRate / 2)) / sampleRate;
+  const cos = Math.cos(w0);
+  const sin = Math.sin(w0);
+  const Q = stage.Q ?? 1;
+  const A = 10 ** ((stage.gain ?? 0) / 40);
+  let b: [number, number, number];
+  let a: [number, number, number];
+  switch (stage.type) {
+    case 'lowpass':
+    case 'highpass': {
+      const alpha = sin / (2 * 10 ** (Q / 20));
+      const sign = stage.type === 'lowpass' ? -1 : 1;
+      const beta = (1 + sign * cos) / 2;
+      b = [beta, -2 * sign * beta, beta];
+      a = [1 + alpha, -2 * cos, 1 - alpha];
+      break;
+    }
+    case 'bandpass': {
+      const alpha = sin / (2 * Q);
+      b = [alpha, 0, -alpha];
+      a = [1 + alpha, -2 * cos, 1 - alpha];
+      break;
+    }
+    case 'highshelf': {
+      const gamma = 2 * Math.sqrt(A) * (sin / 2) * Math.SQRT2;
+      b = [
+        A * (A + 1 + (A - 1) * cos + gamma),
+        -2 * A * (A - 1 + (A + 1) * cos),
+        A * (A + 1 + (A - 1) * cos - gamma),
+      ];
+      a = [
+        A + 1 - (A - 1) * cos + gamma,
+        2 * (A - 1 - (A + 1) * cos),
+        A + 1 - (A - 1) * cos - gamma,
+      ];
+      break;
+    }
+  }
+  return { b0: b[0] / a[0], b1: b[1] / a[0], b2: b[2] / a[0], a1: a[1] / a[0], a2: a[2] / a[0] };
+}

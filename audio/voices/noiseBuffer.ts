@@ -3,9 +3,11 @@
  * context and length/channel count, then shared by every play on that context.
  * Generating noise is the costly part of starting a bed, so it happens here,
  * when the context is prepared, never per play or per strike; and where the
- * generator's draws are kept (noiseDraws.ts), a buffer only copies them.
+ * generator's draws are kept (noiseDraws.ts), a buffer only copies them, and
+ * notes which it copied, so that noise baked ahead from the same draws
+ * (noiseBakes.ts) can stand in for it.
  */
-import { fillNoise, keptNoiseDraws } from './noiseDraws';
+import { fillNoise, keptNoiseDraws, type NoiseDraws } from './noiseDraws';
 
 /**
  * The length of the looped white-noise buffer that every bell, rim and bed play reads, seconds:
@@ -25,8 +27,24 @@ export const AheadSampleRate = 48000;
  */
 export const PreparedNoiseSamples = (2 + 1) * NoiseBufferSeconds * AheadSampleRate;
 
+/**
+ * Where a prepared buffer of `channels` begins in the kept draws on a context at
+ * `AheadSampleRate`: the stereo buffer at the first draw, the mono one after it.
+ */
+export function preparedNoiseStart(channels: 1 | 2): number {
+  return channels === 2 ? 0 : 2 * NoiseBufferSeconds * AheadSampleRate;
+}
+
+/** Which kept draws a context's buffer copied: channel c holds `frames` draws from `from + c × frames`. */
+export interface NoiseOrigin {
+  draws: NoiseDraws;
+  from: number;
+}
+
 interface NoiseCache {
   buffers: Map<string, AudioBuffer>;
+  /** The kept draws each buffer copied, by key; none for a buffer drawn on the spot. */
+  origins: Map<string, NoiseOrigin>;
   /** How many of a generator's kept draws this context's buffers have read. */
   drawsRead: number;
 }
@@ -51,7 +69,7 @@ export function noiseBuffer(
 ): AudioBuffer {
   let cache = caches.get(context);
   if (!cache) {
-    cache = { buffers: new Map(), drawsRead: 0 };
+    cache = { buffers: new Map(), origins: new Map(), drawsRead: 0 };
     caches.set(context, cache);
   }
   const key = noiseKey(seconds, channels);
@@ -60,6 +78,7 @@ export function noiseBuffer(
   const frames = Math.floor(seconds * context.sampleRate);
   const buffer = context.createBuffer(channels, frames, context.sampleRate);
   const draws = keptNoiseDraws(random);
+  if (draws) cache.origins.set(key, { draws, from: cache.drawsRead });
   for (let channel = 0; channel < channels; channel += 1) {
     // Written straight into the buffer: `getChannelData` is a view of the buffer's own memory in
     // browsers, node-web-audio-api and react-native-audio-api alike, so no array of the channel's
@@ -75,4 +94,13 @@ export function noiseBuffer(
   }
   cache.buffers.set(key, buffer);
   return buffer;
+}
+
+/** The kept draws that `context`'s buffer of `seconds` and `channels` copied, if it copied any. */
+export function noiseOrigin(
+  context: BaseAudioContext,
+  seconds: number,
+  channels: number,
+): NoiseOrigin | undefined {
+  return caches.get(context)?.origins.get(noiseKey(seconds, channels));
 }

@@ -3,8 +3,8 @@
  * run it under `node --jitless` (an interpreter, as Hermes runs the app) and with the JIT:
  * the engine's first `prepare`, and the synchronous part of `armSit` for the default sit and for
  * the heaviest one, each on a fresh engine whose contexts are react-native-audio-api's own
- * classes over its C++ core (`createPhoneEngineContext`). The noise is drawn ahead first, as the
- * idle screen draws it before any tap. Prints one line of JSON: `PhoneTapTimes`.
+ * classes over its C++ core (`createPhoneEngineContext`). The noise is drawn ahead first, and the
+ * drift bed's noise baked through its fixed filters, as the idle screen does before any tap. Prints one line of JSON: `PhoneTapTimes`.
  *
  * Run: node [--jitless] --import tsx scripts/bench/phoneTapTimes.ts ROUNDS
  */
@@ -16,6 +16,9 @@ import { nextTask } from '../../audio/session/nextTask';
 import { createPhoneEngineContext } from '../../audio/testing/phoneEngine/phoneEngineContext';
 import { offlineEngine } from '../../audio/testing/offlineEngine';
 import { seededRandom } from '../../audio/testing/random';
+import { driftBakes } from '../../audio/voices/drift/createDrift';
+import { DriftBedSpec } from '../../audio/voices/drift/driftSpecs';
+import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
 import { AheadSampleRate, PreparedNoiseSamples } from '../../audio/voices/noiseBuffer';
 import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
 import { DefaultSettings, type Settings } from '../../settings';
@@ -38,6 +41,7 @@ const ContextSeconds = 1;
 /** The kept, drawn-ahead generator of every engine here, as the app's catalogue has one. */
 const random = seededRandom(1);
 keepNoiseDraws(random).take(0, PreparedNoiseSamples);
+bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
 
 function freshEngine(): AudioEngine {
   return offlineEngine(ContextSeconds, random, (seconds) =>

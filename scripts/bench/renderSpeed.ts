@@ -14,6 +14,7 @@ import { createBareOfflineContext, SampleRate } from '../../audio/testing/offlin
 import { offlineEngine } from '../../audio/testing/offlineEngine';
 import { trackNodes } from '../../audio/testing/nodeTracker';
 import { createPhoneEngineContext } from '../../audio/testing/phoneEngine/phoneEngineContext';
+import { preparedNoise } from '../../audio/testing/preparedNoise';
 import { seededRandom } from '../../audio/testing/random';
 import {
   EndBellSpec,
@@ -22,12 +23,14 @@ import {
   type BellSpec,
 } from '../../audio/voices/bell/bellSpecs';
 import { createBell } from '../../audio/voices/bell/createBell';
-import { createDrift } from '../../audio/voices/drift/createDrift';
+import { createDrift, driftBakes } from '../../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../../audio/voices/drift/driftSpecs';
 import { createNoise } from '../../audio/voices/noise/createNoise';
 import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
+import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
 import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
 import { settledRendersAhead } from '../../audio/voices/renderAhead';
 import { createRim } from '../../audio/voices/rim/createRim';
 import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
@@ -114,17 +117,31 @@ function boundsAtTap(minutes: number, pauseSeconds: number): SitBounds {
   return bounds;
 }
 
-/** A whole default sit of `minutes`, armed by the app's own function on the app's engine, rendered from the tap. */
+/**
+ * A generator whose noise is drawn and the drift bed's noise baked ahead, as the idle screen does
+ * before the first tap (useDrawNoiseAhead.ts): a context filled from it plays the baked layers.
+ */
+function drawnAndBaked(): () => number {
+  const generator = random();
+  bakeNoiseNow(keepNoiseDraws(generator), driftBakes(DriftBedSpec));
+  return generator;
+}
+
+/**
+ * A whole default sit of `minutes`, armed by the app's own function on the app's engine, rendered
+ * from the tap; its noise drawn and baked ahead, as the app's idle screen does.
+ */
 function sitCase(minutes: number, makeContext: MakeContext = BareContext): SpeedCase {
   const settings = DefaultSettings;
   const bounds = boundsAtTap(minutes, settings.pauseSeconds);
   const seconds =
     (bounds.endsAt - TapAt) / 1000 + lastSoundSeconds(sitTail(settings)) + SitTailSeconds;
+  const generator = drawnAndBaked();
   return {
     name: `whole default ${minutes}-minute sit`,
     seconds,
     build() {
-      const { engine, context } = offlineEngine(seconds, 1, makeContext);
+      const { engine, context } = offlineEngine(seconds, generator, makeContext);
       engine.prepare();
       const made = context();
       const tracker = trackNodes(made);
@@ -134,9 +151,20 @@ function sitCase(minutes: number, makeContext: MakeContext = BareContext): Speed
   };
 }
 
-/** The drift bed on `makeContext`. */
-const driftCase = (makeContext?: MakeContext) =>
-  soundCase('drift bed', createDrift('drift', 'Drift', DriftBedSpec, random()), 60, makeContext);
+/**
+ * The drift bed on `makeContext`, as the app plays it: its noise drawn and baked ahead, and the
+ * context's buffers asked for in the catalogue's order (the bells' stereo buffer first).
+ */
+function driftCase(makeContext: MakeContext = BareContext): SpeedCase {
+  const generator = drawnAndBaked();
+  const prepared: MakeContext = (seconds) => {
+    const context = makeContext(seconds);
+    preparedNoise(context, generator);
+    return context;
+  };
+  const sound = createDrift('drift', 'Drift', DriftBedSpec, generator);
+  return soundCase('drift bed', sound, 60, prepared);
+}
 
 /** A bell rung once on `makeContext`, for its whole ring. */
 function bellCase(name: string, spec: BellSpec, makeContext?: MakeContext): SpeedCase {

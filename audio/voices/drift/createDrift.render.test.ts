@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { trackNodes } from '../../testing/nodeTracker';
+import { createPhoneEngineContext } from '../../testing/phoneEngine/phoneEngineContext';
 import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
 import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
 import { withAudioRateOnly } from '../../testing/renderer';
 import { soundContract } from '../../testing/soundContract';
 import { buildPlay } from '../playGraph';
-import { createDrift, playDrift } from './createDrift';
+import { createDrift, driftBakes, playDrift } from './createDrift';
 import { playDesignedDrift } from './designedDrift';
 import { moveParam } from './moveParam';
 import {
@@ -17,7 +18,10 @@ import {
   DriftPreviewSpec,
   type DriftSpec,
 } from './driftSpecs';
-import { noiseBuffer } from '../noiseBuffer';
+import { bakeNoiseNow, noiseBaked } from '../noiseBakes';
+import { AheadSampleRate, noiseBuffer } from '../noiseBuffer';
+import { keepNoiseDraws } from '../noiseDraws';
+import { preparedNoise } from '../../testing/preparedNoise';
 import { planDrift, type Motion } from './planDrift';
 
 /** Fills the context's noise cache with silent buffers: only the binaural tones sound. */
@@ -143,6 +147,49 @@ describe('a drift play builds its graph and takes it down', () => {
     assert.equal(sound.releaseSeconds, 2);
     assert.equal(sound.durationSeconds, undefined);
     assert.equal(sound.playEach, undefined);
+  });
+
+  test("a sit's bed on noise baked ahead plays its layers' fixed stages from the bake: 15 nodes, 3 biquads; a preview keeps them live", () => {
+    const random = seededRandom(12);
+    const draws = keepNoiseDraws(random);
+    for (const [name, spec, bakedAhead, nodes, biquads] of [
+      ['a sit bed, not yet baked', DriftBedSpec, false, 22, 10],
+      ['a sit bed', DriftBedSpec, true, 15, 3],
+      ['a sit bed without the pair', DriftNoBeatSpec, true, 13, 3],
+      ['a preview', DriftPreviewSpec, true, 46, 10],
+    ] as const) {
+      if (bakedAhead) bakeNoiseNow(draws, driftBakes(DriftBedSpec));
+      const context = createOfflineContext(0.1);
+      // The catalogue's prepares ask for the stereo buffer first (the bells'), as the bakes expect.
+      preparedNoise(context, random);
+      const sound = createDrift('drift', 'Drift', spec, random);
+      sound.prepare(context);
+      assert.equal(
+        noiseBaked(draws, driftBakes(DriftBedSpec)),
+        bakedAhead,
+        `${name}: prepare bakes nothing`,
+      );
+      const tracker = trackNodes(context);
+      sound.play(context, context.destination, 0.05);
+      assert.equal(tracker.created(), nodes, name);
+      assert.equal(tracker.byFactory('createBiquadFilter').length, biquads, name);
+    }
+  });
+
+  test("on the phone's core a sit bed's layer levels are swell filters: one gain, the output's", () => {
+    const random = seededRandom(14);
+    bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
+    for (const [spec, gains, biquads] of [
+      [DriftBedSpec, 1, 6],
+      [DriftPreviewSpec, 16, 10],
+    ] as const) {
+      const context = createPhoneEngineContext(0.1, AheadSampleRate);
+      preparedNoise(context, random);
+      const tracker = trackNodes(context);
+      createDrift('drift', 'Drift', spec, random).play(context, context.destination, 0.05);
+      assert.equal(tracker.byFactory('createGain').length, gains, spec.movedBy);
+      assert.equal(tracker.byFactory('createBiquadFilter').length, biquads, spec.movedBy);
+    }
   });
 
   test('prepare makes the mono and the stereo buffer, so a play generates no noise', () => {
@@ -372,26 +419,35 @@ describe('the played graph against the designed one', () => {
     play: typeof playDrift,
     spec: DriftSpec,
     seed: number,
+    baked?: () => number,
   ): Promise<Float32Array[]> {
     const context = createOfflineContext(Seconds);
-    noiseBuffer(context, spec.bufferSeconds, 1, seededRandom(100 + seed));
-    noiseBuffer(context, spec.bufferSeconds, 2, seededRandom(200 + seed));
-    play(context, context.destination, At, spec, planDrift(spec, seededRandom(seed)));
+    if (baked) {
+      // Both graphs read the same kept draws; the played one finds its layers baked.
+      preparedNoise(context, baked);
+    } else {
+      noiseBuffer(context, spec.bufferSeconds, 1, seededRandom(100 + seed));
+      noiseBuffer(context, spec.bufferSeconds, 2, seededRandom(200 + seed));
+    }
+    play(context, context.destination, At, spec, planDrift(spec, seededRandom(seed)), baked);
     const { left, right } = await render(context);
     return [left, right];
   }
+  const baked = seededRandom(5);
+  bakeNoiseNow(keepNoiseDraws(baked), driftBakes(DriftBedSpec));
   const cases = [
     { name: 'DriftBedSpec', spec: DriftBedSpec, seed: 1 },
+    { name: 'DriftBedSpec, its noise baked ahead', spec: DriftBedSpec, seed: 4, baked },
     { name: 'DriftPreviewSpec', spec: DriftPreviewSpec, seed: 3 },
     { name: 'DriftNoBeatPreviewSpec', spec: DriftNoBeatPreviewSpec, seed: 2 },
   ];
   for (const rate of ['control rate', 'audio rate'] as const) {
-    for (const { name, spec, seed } of cases) {
+    for (const { name, spec, seed, baked: noise } of cases) {
       test(`${name}, parameters at ${rate}: the difference is at least 80 dB down`, async () => {
         const both = () =>
           Promise.all([
-            renderBoth(playDesignedDrift, spec, seed),
-            renderBoth(playDrift, spec, seed),
+            renderBoth(playDesignedDrift, spec, seed, noise),
+            renderBoth(playDrift, spec, seed, noise),
           ]);
         const [designed, played] = await (rate === 'audio rate' ? withAudioRateOnly(both) : both());
         let signal = 0;

@@ -10,9 +10,10 @@
  * (moveParam.ts): 24 more nodes, quicker to build and never at an end. Either
  * way, once `play` returns the bed needs no script work at all.
  *
- * A sit bed's graph (22 nodes, 5 of them sources; 20 and 3 without the pair):
+ * A sit bed's graph (15 nodes, 5 of them sources; 13 and 3 without the pair; 22 and 20 where
+ * its noise is not baked):
  *
- *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
+ *   noise (looping from offset) → [stage … stage] → sweep filter → layer level → panner ┐
  *                                                  detune ↑       gain ↑      pan ↑     │
  *                                                    curve          curve       curve   │
  *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
@@ -21,24 +22,36 @@
  *   right tone: looping buffer, the sine in its right channel ──────────────────────────┘   envelope)
  *     playback rate ↑ curve (centre carrierHz + beatHz)
  *
+ * A layer's level is a gain; where the platform evaluates a gain's parameter for every sample
+ * (react-native-audio-api), a sit bed's is a low shelf at Nyquist, a pure gain read once per
+ * render quantum (swellFilter.ts). A layer's fixed stages (the pink tilt, the brown layer's
+ * high-pass and shelves) never move: where the idle screen has baked its noise through them for
+ * the context (noiseBakes.ts), the layer loops the baked buffer and keeps only its sweep filter,
+ * the same sound once the stages' start has died away (the bed fades in from silence); elsewhere
+ * (another rate, a bake not yet done) they play live. Together the two take about a third off
+ * the bed's cost on the phone's core.
+ *
  * The bed was designed with an oscillator per movement and per tone
  * (designedDrift.ts draws and builds that graph, 46 nodes, 15 sources). This
  * graph plays the same sound for much less: a curve costs no node, and on the
  * phone's core, where every oscillator, gain and panner computes its parameters
  * for every sample, the tones from buffers cost a fifth of the designed pair
  * (docs/phone-engine.md). Rendered on the same draws, the two graphs differ by
- * about −90 dB over a minute (createDrift.render.test.ts holds it under −80 dB).
+ * about −88 dB over a minute, −85 dB where parameters are computed every sample
+ * (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
 import { monoPanGain } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
-import { noiseBuffer } from '../noiseBuffer';
+import { bakedNoiseBuffer, type NoiseBake } from '../noiseBakes';
+import { AheadSampleRate, noiseBuffer, preparedNoiseStart } from '../noiseBuffer';
 import { buildPlay, type PlayGraph } from '../playGraph';
 import { RenderQuantumFrames } from '../renderQuantum';
-import type { BinauralSpec, DriftSpec } from './driftSpecs';
+import type { BinauralSpec, DriftLayer, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
+import { swellFilter } from './swellFilter';
 import { toneBuffer } from './toneBuffer';
 import { traceMotion } from './traceMotion';
 
@@ -52,8 +65,43 @@ function movedPerQuantum(param: AudioParam): boolean {
 }
 
 /**
- * The three noise layers of a play, each ending in its panner connected to `output`; returns
- * the layer gains.
+ * The layer's noise already through its fixed stages, where a bake of it is done for `context`
+ * (noiseBakes.ts), for a sit's bed: it plays for the whole sit, and each stage it keeps live
+ * costs the phone's core a biquad every render quantum. A preview, heard for seconds, and the
+ * designed graph keep every stage live; so does a bed whose bake is not there.
+ */
+function bakedLayer(
+  context: BaseAudioContext,
+  spec: DriftSpec,
+  layer: DriftLayer,
+  random: () => number,
+): AudioBuffer | undefined {
+  if (spec.movedBy !== 'curves' || layer.stages.length === 0) return undefined;
+  return bakedNoiseBuffer(context, spec.bufferSeconds, layer.channels, layer.stages, random);
+}
+
+/**
+ * The bakes a sit's bed of `spec` reads on a context at the rate the noise is drawn ahead for:
+ * each layer's fixed stages over the prepared buffer it loops. Made while the app is idle
+ * (lifecycle/useDrawNoiseAhead.ts).
+ */
+export function driftBakes(spec: DriftSpec): NoiseBake[] {
+  return spec.layers
+    .filter((layer) => layer.stages.length > 0)
+    .map((layer) => ({
+      sampleRate: AheadSampleRate,
+      from: preparedNoiseStart(layer.channels),
+      frames: Math.floor(spec.bufferSeconds * AheadSampleRate),
+      channels: layer.channels,
+      stages: layer.stages,
+    }));
+}
+
+/**
+ * The three noise layers of a play, each ending in its panner connected to `output`; returns,
+ * for each, whether the platform computes its moved parameters for every sample (it ignored
+ * their wish to be computed once per render quantum). There a sit bed's swell is a filter that
+ * the core reads once per quantum (swellFilter.ts) instead of a gain.
  */
 function addDriftLayers(
   graph: PlayGraph,
@@ -63,29 +111,41 @@ function addDriftLayers(
   plan: DriftPlan,
   random: () => number,
   move: MoveParam,
-): GainNode[] {
+): boolean[] {
   const { context } = graph;
   return spec.layers.map((layer, i) => {
     const entry = plan.layers[i];
     const source = graph.add(context.createBufferSource());
-    source.buffer = noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
+    const baked = bakedLayer(context, spec, layer, random);
+    source.buffer = baked ?? noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
     source.loop = true;
     graph.schedule(source, at, Infinity, entry.offset * spec.bufferSeconds);
 
-    const filters = filterChain(graph, [...layer.stages, layer.sweep], source);
+    const filters = filterChain(
+      graph,
+      baked ? [layer.sweep] : [...layer.stages, layer.sweep],
+      source,
+    );
     const sweep = filters[filters.length - 1];
     move(graph, sweep.detune, entry.sweep, at);
 
-    const level = graph.add(context.createGain());
+    const perSample = !movedPerQuantum(sweep.detune);
+    let level: AudioNode;
+    if (perSample && spec.movedBy === 'curves') {
+      level = swellFilter(graph, entry.gain, at);
+    } else {
+      const gain = graph.add(context.createGain());
+      move(graph, gain.gain, entry.gain, at);
+      level = gain;
+    }
     sweep.connect(level);
-    move(graph, level.gain, entry.gain, at);
 
     const panner = graph.add(context.createStereoPanner());
     level.connect(panner);
     move(graph, panner.pan, entry.pan, at);
 
     panner.connect(output);
-    return level;
+    return perSample;
   });
 }
 
@@ -197,9 +257,8 @@ export function playDrift(
     const output = graph.add(context.createGain());
     output.connect(bus);
     const move = moverOf(spec);
-    const levels = addDriftLayers(graph, output, at, spec, plan, random, move);
     // Whether the platform honoured the layers' wish to be computed once per render quantum.
-    const perSample = levels.some((level) => !movedPerQuantum(level.gain));
+    const perSample = addDriftLayers(graph, output, at, spec, plan, random, move).some(Boolean);
 
     if (spec.binaural && plan.right) {
       if (spec.movedBy === 'curves')
@@ -220,7 +279,10 @@ export function playDrift(
 /**
  * The drift bed as a catalogue sound. Each play draws a new plan from the
  * platform's uniform generator; every play on one context shares its noise
- * buffers (and a sit bed's tone buffers), which `prepare` makes ahead.
+ * buffers (and a sit bed's tone buffers), which `prepare` makes ahead. A sit
+ * bed's baked layers are copied from their bake by the first play on a context,
+ * not by `prepare`: a sit's bed opens after the settling pause, so it is built in
+ * a task after the tap's own.
  */
 export function createDrift(
   id: string,

@@ -41,11 +41,15 @@ export interface MotionCurve {
   durationSeconds: number;
 }
 
-/** `motion` traced over at least `seconds` from its start, `pointsPerPeriod` values a period. */
+/**
+ * `motion` traced over at least `seconds` from its start, `pointsPerPeriod` values a period, each
+ * passed through `map` (a parameter in another unit than the motion's).
+ */
 export function motionCurve(
   motion: Motion,
   seconds = MotionCurveSeconds,
   pointsPerPeriod = MotionPointsPerPeriod,
+  map: (value: number) => number = (value) => value,
 ): MotionCurve {
   const spacingSeconds = 1 / (motion.hz * pointsPerPeriod);
   const length = Math.max(2, Math.ceil(seconds / spacingSeconds) + 1);
@@ -54,7 +58,7 @@ export function motionCurve(
   const values = new Float32Array(length);
   const period = Math.min(pointsPerPeriod, length);
   for (let k = 0; k < period; k += 1) {
-    values[k] = motion.centre + depth * Math.sin(k * step + motion.phase);
+    values[k] = map(motion.centre + depth * Math.sin(k * step + motion.phase));
   }
   // The values repeat every period: double the filled part until the array is full.
   for (let filled = period; filled < length; filled *= 2) {
