@@ -14,6 +14,11 @@ import { soundSeconds } from '../../../workbench/renderSound';
 import { render, type Rendered } from '../offline';
 import { offlineEngine } from '../offlineEngine';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec } from '../../voices/bell/bellSpecs';
+import { driftBakes } from '../../voices/drift/createDrift';
+import { DriftBedSpec } from '../../voices/drift/driftSpecs';
+import { bakeNoiseNow } from '../../voices/noiseBakes';
+import { keepNoiseDraws } from '../../voices/noiseDraws';
+import { preparedNoise } from '../preparedNoise';
 import { seededRandom } from '../random';
 import type { RendererName } from '../rendererNames';
 import { Renderers } from '../renderers';
@@ -58,11 +63,33 @@ function soundCase(id: SoundId): EngineCase {
 }
 
 /**
- * Plays `id` on `context` as its case does, from the case's draws: on a bus at full volume,
- * from `MinLeadSeconds`, a bed stopped once it has held its level.
+ * The drift bed as a sit plays it in the app: its noise drawn and its layers' fixed stages baked
+ * ahead (as the idle screen does), the context's buffers asked for in the catalogue's order, so
+ * that the layers loop the baked noise. The "drift" case above plays the same bed's stages live.
  */
-export function playSoundCase(id: SoundId, context: BaseAudioContext): void {
-  const played = makeSounds(seededRandom(Seed))[id];
+const bakedDriftCase: EngineCase = {
+  ...soundCase('drift'),
+  name: '"drift", its noise baked ahead',
+  async render(renderer) {
+    const random = seededRandom(Seed);
+    bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
+    const context = Renderers[renderer](BedStopSeconds + Sounds.drift.releaseSeconds + 1);
+    preparedNoise(context, random);
+    playSoundCase('drift', context, random);
+    return render(context);
+  },
+};
+
+/**
+ * Plays `id` on `context` as its case does, from the case's draws (`random`): on a bus at full
+ * volume, from `MinLeadSeconds`, a bed stopped once it has held its level.
+ */
+export function playSoundCase(
+  id: SoundId,
+  context: BaseAudioContext,
+  random: () => number = seededRandom(Seed),
+): void {
+  const played = makeSounds(random)[id];
   const bus = context.createGain();
   bus.gain.value = volumeGain(1);
   bus.connect(context.destination);
@@ -138,6 +165,7 @@ const previewCase: EngineCase = {
 
 export const EngineCases: readonly EngineCase[] = [
   ...SoundIds.map(soundCase),
+  bakedDriftCase,
   sitCase('the default sit (1 minute)', 1, {}),
   // At 48 kHz a sit's strikes, whole seconds after the tap, fall on render quanta (375 a
   // second); at 44.1 kHz, many phones' rate, they fall inside them, as they do on a phone
