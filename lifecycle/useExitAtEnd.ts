@@ -7,10 +7,7 @@ import { sitTail } from '../audio/plan/sitTail';
 import type { Settings } from '../settings';
 import { sitBounds, type Transition } from '../timer';
 import { useLatest } from '../hooks/useLatest';
-import { exitApp } from './exitApp';
-import { exitDelaySeconds } from './exitDelaySeconds';
-import { exitDue } from './exitDue';
-import { onAppExit } from './onAppExit';
+import { exitApp, exitDelaySeconds, exitDue, onAppExit } from './exitApp';
 
 export interface ExitControls {
   /** The timer listener of the exit; the screen calls it after the session sounds' handler. */
