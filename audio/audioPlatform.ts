@@ -16,7 +16,7 @@
 import { Platform } from 'react-native';
 import { AudioContext, AudioManager, PlaybackNotificationManager } from 'react-native-audio-api';
 
-import type { AudioPlatform, AudioSession, EngineContext } from './AudioSession';
+import type { AudioPlatform, AudioSession, EngineContext } from './engine/AudioPlatform';
 import { noteNativeCore } from './voices/audioGraph';
 
 const settled = () => Promise.resolve();

@@ -8,7 +8,7 @@
  */
 import { armSit } from '../../audio/session/armSit';
 import { lastSoundSeconds, sitTail } from '../../audio/plan/sitTail';
-import type { EngineContext } from '../../audio/AudioSession';
+import type { EngineContext } from '../../audio/engine/AudioPlatform';
 import type { Sound } from '../../audio/Sound';
 import { createBareOfflineContext, SampleRate } from '../../audio/testing/offline';
 import { offlineEngine } from '../../audio/testing/offlineEngine';
