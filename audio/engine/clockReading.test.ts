@@ -2,7 +2,8 @@ import { MinLeadSeconds } from '../AudioEngine';
 import { readingOnce, timeIn } from './clockReading';
 
 /** A stand-in context: its clock is what the test sets. */
-const clock = (currentTime: number) => ({ currentTime }) as BaseAudioContext;
+const clock = (currentTime: number) =>
+  ({ currentTime }) as BaseAudioContext & { currentTime: number };
 
 describe('timeIn', () => {
   test.each([

@@ -42,6 +42,8 @@ export function createAudioEngine({
   resumeOnRequest = false,
   onStatus,
 }: AudioEngineParts): AudioEngineCore {
+  // Each holds the other: the hold reviews its plays against the context of the moment, and the
+  // context's teardown lets go of the plays on it.
   const hold = keepPlayingHold(session, () => life.context);
   const life = contextLife({ createContext, session, sounds, resumeOnRequest, onStatus, hold });
 
