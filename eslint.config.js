@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /**
  * The direction of the layers, read from the folder tree: timer → plan → session and previews →
- * engine → voices, with settings beside; the lifecycle and the screens on top; `log/` and
+ * engine (its provider, then its parts in audio/engine/) → voices, with settings beside; the lifecycle and the screens on top; `log/` and
  * `hooks/` leaves that import nothing of the app; the tools (workbench, scripts, browser tests)
  * outside it. An import that runs the other way fails the lint.
  */
@@ -48,7 +48,7 @@ const layers = [
       './audio/session',
       './audio/previews',
       './audio/Sounds.ts',
-      './audio/createAudioEngine.ts',
+      './audio/engine',
       './audio/AudioEngineProvider.tsx',
     ],
     message:
@@ -59,10 +59,21 @@ const layers = [
     from: [
       './audio/session',
       './audio/previews',
-      './audio/createAudioEngine.ts',
+      './audio/engine',
       './audio/AudioEngineProvider.tsx',
     ],
     message: 'The sit plan is pure: the session and the previews use it, not the reverse.',
+  },
+  {
+    target: './audio/engine',
+    from: [
+      './audio/plan',
+      './audio/session',
+      './audio/previews',
+      './audio/AudioEngineProvider.tsx',
+    ],
+    message:
+      'The engine plays what it is asked: the session, the previews and its provider use it, not the reverse.',
   },
   {
     target: './audio/session',

@@ -11,7 +11,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { AudioPlatform } from './AudioSession';
+import type { AudioPlatform } from './engine/AudioPlatform';
 import type { Rendered } from './testing/offline';
 import { chooseAudioContexts } from './testing/phone/libraryApi';
 import { libraryAudioContexts, loadOnPhone } from './testing/phone/libraryClasses';

@@ -21,7 +21,7 @@ import {
   PlaybackNotificationManager,
 } from 'react-native-audio-api';
 
-import type { AudioPlatform, AudioSession, EngineContext } from './AudioSession';
+import type { AudioPlatform, AudioSession, EngineContext } from './engine/AudioPlatform';
 import { noteNativeCore, type NativeCore } from './voices/audioGraph';
 
 const settled = () => Promise.resolve();

@@ -5,7 +5,7 @@
  * manage. Browsers suspend a page's context without telling it, so every
  * request for sound resumes it.
  */
-import type { AudioPlatform, AudioSession, EngineContext } from './AudioSession';
+import type { AudioPlatform, AudioSession, EngineContext } from './engine/AudioPlatform';
 
 const settled = () => Promise.resolve();
 

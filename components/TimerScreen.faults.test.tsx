@@ -11,7 +11,7 @@ import { Alert } from 'react-native';
 import { AudioContext } from 'react-native-audio-api';
 
 import { AudioEngineProvider } from '../audio/AudioEngineProvider';
-import type { EngineContext } from '../audio/AudioSession';
+import type { EngineContext } from '../audio/engine/AudioPlatform';
 import { SoundIds, Sounds, type SoundId } from '../audio/Sounds';
 import {
   faultyPlatform,

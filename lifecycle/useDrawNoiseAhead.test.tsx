@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AudioContext } from 'react-native-audio-api';
 
 import { AudioEngineProvider } from '../audio/AudioEngineProvider';
-import type { AudioPlatform, EngineContext } from '../audio/AudioSession';
+import type { AudioPlatform, EngineContext } from '../audio/engine/AudioPlatform';
 import { makeSounds, PlatformNoise, SoundIds } from '../audio/Sounds';
 import { driftBakes } from '../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../audio/voices/drift/driftSpecs';

@@ -8,7 +8,7 @@ import { useExitAtEnd } from './useExitAtEnd';
 
 let mockEngine: RecordingEngine;
 jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
-jest.mock('./exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('./exitApp', () => ({ ...jest.requireActual('./exitApp'), exitApp: jest.fn() }));
 const exited = exitApp as jest.MockedFunction<typeof exitApp>;
 
 const T = 1_700_000_000_000;

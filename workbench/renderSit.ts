@@ -10,12 +10,11 @@
  * "now" is a time on that clock.
  */
 import { armSit } from '../audio/session/armSit';
-import { sitTail } from '../audio/plan/sitTail';
+import { lastSoundSeconds, sitTail } from '../audio/plan/sitTail';
 import { type Rendered } from '../audio/testing/offline';
 import { offlineEngine } from '../audio/testing/offlineEngine';
 import { DefaultRenderer, type RendererName } from '../audio/testing/rendererNames';
 import { Renderers } from '../audio/testing/renderers';
-import { lastSoundSeconds } from '../audio/plan/lastSoundSeconds';
 import type { Settings } from '../settings';
 import { type SitBounds, sitBounds, start, transitionInto } from '../timer';
 import { renderWithProgress } from './renderWithProgress';

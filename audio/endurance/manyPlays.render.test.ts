@@ -21,7 +21,7 @@ import {
   SitEndings,
   SitIntervals,
 } from '../../settings';
-import type { EngineContext } from '../AudioSession';
+import type { EngineContext } from '../engine/AudioPlatform';
 import { armSit, type HeldSounds } from '../session/armSit';
 import { createPreviewSounds, type PreviewInputs } from '../previews/createPreviewSounds';
 import type { SitSoundSettings } from '../plan/sitSounds';

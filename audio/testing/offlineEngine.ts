@@ -3,12 +3,12 @@
  * sit armed as the timer screen arms it, or sounds played by id. The engine makes its context at
  * its first request, as in the app, and a fresh one at a request after a close.
  */
-import type { EngineContext } from '../AudioSession';
+import type { EngineContext } from '../engine/AudioPlatform';
 import {
   createAudioEngine,
   type AudioEngineCore,
   type AudioEngineParts,
-} from '../createAudioEngine';
+} from '../engine/createAudioEngine';
 import { makeSounds } from '../Sounds';
 import { createOfflineContext } from './offline';
 import { OfflineSession } from './offlineSession';

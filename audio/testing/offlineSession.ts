@@ -1,4 +1,4 @@
-import type { AudioSession } from '../AudioSession';
+import type { AudioSession } from '../engine/AudioPlatform';
 
 /** An audio session that grants every request at once: an offline context has no device to share. */
 export const OfflineSession: AudioSession = {

@@ -7,8 +7,8 @@
  * same loop on that engine. Contexts are bare (no test recorders on them).
  */
 import { armSit } from '../../audio/session/armSit';
-import { sitTail } from '../../audio/plan/sitTail';
-import type { EngineContext } from '../../audio/AudioSession';
+import { lastSoundSeconds, sitTail } from '../../audio/plan/sitTail';
+import type { EngineContext } from '../../audio/engine/AudioPlatform';
 import type { Sound } from '../../audio/Sound';
 import { createBareOfflineContext, SampleRate } from '../../audio/testing/offline';
 import { offlineEngine } from '../../audio/testing/offlineEngine';
@@ -35,7 +35,6 @@ import { settledRendersAhead } from '../../audio/voices/renderAhead';
 import { createRim } from '../../audio/voices/rim/createRim';
 import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
 import { rimSeconds } from '../../audio/voices/rim/rimTiming';
-import { lastSoundSeconds } from '../../audio/plan/lastSoundSeconds';
 import { DefaultSettings } from '../../settings';
 import { sitBounds, start, transitionInto, type SitBounds } from '../../timer';
 

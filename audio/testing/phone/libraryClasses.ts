@@ -58,7 +58,7 @@
 import Module from 'node:module';
 import path from 'node:path';
 
-import type { EngineContext } from '../../AudioSession';
+import type { EngineContext } from '../../engine/AudioPlatform';
 import { settledRendersAhead } from '../../voices/renderAhead';
 import { noteStart, noteStop } from '../sourceTimes';
 import { librarySurface } from './librarySurface';

@@ -5,7 +5,7 @@
  * serves every context of a test process, so `phoneHost.dropped` lists every
  * automation event a phone would have refused.
  */
-import type { EngineContext } from '../../AudioSession';
+import type { EngineContext } from '../../engine/AudioPlatform';
 import { SampleRate } from '../offline';
 import { libraryClasses } from './libraryClasses';
 import { webAudioHost } from './webAudioHost';

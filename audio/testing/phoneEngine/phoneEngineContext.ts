@@ -4,7 +4,7 @@
  * loaded at the first context, so a test process that never asks for one never needs it. Nothing
  * here loads node-web-audio-api or the harness's patches, so the benchmark measures through it too.
  */
-import type { EngineContext } from '../../AudioSession';
+import type { EngineContext } from '../../engine/AudioPlatform';
 import { noteNativeCore, type NativeCore } from '../../voices/audioGraph';
 import { libraryClasses, type PhoneContextFactory } from '../phone/libraryClasses';
 import { phoneEngineHost } from './phoneEngineHost';

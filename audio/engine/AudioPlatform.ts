@@ -1,8 +1,8 @@
 /**
  * The two parts the audio engine is made from on each platform: a factory for
  * the audio context and the platform's audio session. Phones take both from
- * react-native-audio-api (audioPlatform.ts); the web build uses the browser's
- * own context and a session that does nothing (audioPlatform.web.ts).
+ * react-native-audio-api (`audio/audioPlatform.ts`); the web build uses the
+ * browser's own context and a session that does nothing (`audio/audioPlatform.web.ts`).
  */
 
 /** An audio context the engine can resume and close (the voices see it as a `BaseAudioContext`). */
