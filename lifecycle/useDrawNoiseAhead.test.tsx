@@ -5,7 +5,7 @@ import { AudioEngineProvider } from '../audio/AudioEngineProvider';
 import type { AudioPlatform, EngineContext } from '../audio/AudioSession';
 import { PlatformNoise } from '../audio/Sounds';
 import { PreparedNoiseSamples } from '../audio/voices/noiseBuffer';
-import { TimerScreen } from '../components/TimerScreen';
+import { TimerScreen } from '../components/timerScreen/TimerScreen';
 import { SettingsProvider } from '../settings/SettingsProvider';
 
 jest.mock('../settings/settingsFile', () => ({

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { paletteStyles, scalableSize, Spacing, useFontScale } from '../theme';
+import { paletteStyles, scalableSize, Spacing, useFontScale } from '../../theme';
 import { Button } from './Button';
-import type { ChoiceLabels } from './choiceLabels';
-import { DimmedOpacity } from './controlOpacity';
-import { textWidth, type TextMetrics } from './textWidth';
+import type { ChoiceTable } from './choiceLabels';
+import { Dimmed } from './controlOpacity';
 import { radioKeys } from './radioKeys';
+import { textWidth, type TextMetrics } from './textWidth';
 
-type Props<T extends string | number> = {
+type Props<T extends string | number> = ChoiceTable<T> & PickerProps<T>;
+
+/** What a picker of one table of choices is given: the row's props but its table. */
+export type PickerProps<T extends string | number> = {
   /** The group's spoken name: the label of its row. */
   label: string;
-  /** The choices in display order. */
-  choices: readonly T[];
-  labels: ChoiceLabels<T>;
   value: T;
   onPick: (choice: T) => void;
   disabled?: boolean;
@@ -34,17 +34,13 @@ export function ChoiceRow<T extends string | number>({
   style,
 }: Props<T>) {
   const colours = usePillColours();
-  const minWidth = pillWidth(choices, labels, useFontScale());
+  const minWidth = pillWidth({ choices, labels }, useFontScale());
   // The group's one Tab stop: the checked pill, or the first when none is.
   const tabStop = Math.max(0, choices.indexOf(value));
   const move = (from: number, by: 1 | -1) =>
     onPick(choices[(from + by + choices.length) % choices.length]);
   return (
-    <View
-      role="radiogroup"
-      aria-label={label}
-      style={[styles.row, disabled && styles.dimmed, style]}
-    >
+    <View role="radiogroup" aria-label={label} style={[styles.row, disabled && Dimmed, style]}>
       {choices.map((choice, index) => {
         const checked = choice === value;
         return (
@@ -75,6 +71,16 @@ export function ChoiceRow<T extends string | number>({
   );
 }
 
+/**
+ * The picker of one table of choices: a `ChoiceRow` over the table, given the rest of the row's
+ * props.
+ */
+export function choicePicker<T extends string | number>(table: ChoiceTable<T>) {
+  return function Picker(props: PickerProps<T>) {
+    return <ChoiceRow {...table} {...props} />;
+  };
+}
+
 /** A pill's label: its size and letter spacing at the usual text size. */
 const PillLabel = { fontSize: 12, letterSpacing: 1 } as const satisfies TextMetrics;
 
@@ -88,8 +94,7 @@ const PillLabelInset = 0;
  * the row; where they cannot all have this much, they wrap onto more lines.
  */
 function pillWidth<T extends string | number>(
-  choices: readonly T[],
-  labels: ChoiceLabels<T>,
+  { choices, labels }: ChoiceTable<T>,
   fontScale: number,
 ): number {
   const widest = Math.max(
@@ -100,11 +105,11 @@ function pillWidth<T extends string | number>(
 
 /** The least width of a row of pills that keeps them all on one line. */
 export function choiceRowWidth<T extends string | number>(
-  choices: readonly T[],
-  labels: ChoiceLabels<T>,
+  table: ChoiceTable<T>,
   fontScale: number,
 ): number {
-  return choices.length * pillWidth(choices, labels, fontScale) + (choices.length - 1) * RowGap;
+  const { length } = table.choices;
+  return length * pillWidth(table, fontScale) + (length - 1) * RowGap;
 }
 
 /** A pill's look, shared with the stepper's pills. */
@@ -123,9 +128,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: RowGap,
     marginTop: Spacing.two,
-  },
-  dimmed: {
-    opacity: DimmedOpacity,
   },
   pill: PillFace,
   label: {

@@ -1,4 +1,5 @@
-type Props = {
+/** What both platforms' `HitArea` take. */
+export type HitAreaProps = {
   /** How far the touch area reaches beyond the control's frame on every side, in layout units. */
   slop: number;
   /** The pressable's border width: the box is placed from inside the border. */
@@ -10,6 +11,6 @@ type Props = {
  * widen the area through the pressable's own `hitSlop` (give it the same value), so here it draws
  * nothing; the web has its own file.
  */
-export function HitArea(_props: Props) {
+export function HitArea(_props: HitAreaProps) {
   return null;
 }

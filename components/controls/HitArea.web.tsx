@@ -1,11 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-type Props = {
-  /** How far the touch area reaches beyond the control's frame on every side, in layout units. */
-  slop: number;
-  /** The pressable's border width: the box is placed from inside the border. */
-  borderWidth?: number;
-};
+import type { HitAreaProps } from './HitArea';
 
 /**
  * A touch area that reaches `slop` units beyond the frame of the pressable it is drawn in.
@@ -13,7 +8,7 @@ type Props = {
  * overhangs its frame: a press on it is a press on the pressable, since the page's pointer events
  * bubble from the box to it. Hidden from assistive technology; it adds no focus stop.
  */
-export function HitArea({ slop, borderWidth = 0 }: Props) {
+export function HitArea({ slop, borderWidth = 0 }: HitAreaProps) {
   // An absolute box is placed from its parent's padding edge, inside the border.
   const reach = -(slop + borderWidth);
   return (

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 import { sliderStep } from './sliderStep';
 import { VolumeSlider } from './VolumeSlider';
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { paletteStyles, Spacing } from '../theme';
+import { paletteStyles, Spacing } from '../../theme';
 import { adjustable } from './adjustable';
-import { DimmedOpacity } from './controlOpacity';
+import { Dimmed } from './controlOpacity';
 import { sliderStep, sliderValueAt } from './sliderStep';
 
 type Props = {
@@ -111,7 +111,7 @@ export function VolumeSlider({
       onResponderTerminationRequest={() => false}
       onResponderTerminate={terminate}
       onLayout={layout}
-      style={[styles.area, disabled && styles.dimmed]}
+      style={[styles.area, disabled && Dimmed]}
     >
       <View pointerEvents="none" style={[styles.track, colours.track]}>
         <View style={[styles.fill, colours.fill, { width: percent }]} />
@@ -136,9 +136,6 @@ const styles = StyleSheet.create({
     height: ThumbSize + Spacing.three,
     marginHorizontal: ThumbSize / 2,
     justifyContent: 'center',
-  },
-  dimmed: {
-    opacity: DimmedOpacity,
   },
   track: {
     height: TrackHeight,

@@ -1,4 +1,4 @@
-import { Colors, DarkColors } from '../theme';
+import { Colors, DarkColors } from '../../theme';
 
 // One rule for every control that asks for the ring: drawn when the browser shows focus for the
 // keyboard (`:focus-visible`), not after a click; 2 units of ink, 3 units clear of the frame, so

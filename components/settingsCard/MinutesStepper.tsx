@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CustomMinutesRange, type StepDirection } from '../settings';
-import { paletteStyles, scalableSize, Spacing, useFontScale } from '../theme';
-import { adjustable } from './adjustable';
+import { CustomMinutesRange, type StepDirection } from '../../settings';
+import { paletteStyles, scalableSize, Spacing, useFontScale } from '../../theme';
+import { adjustable } from '../controls/adjustable';
+import { minutesWord } from '../controls/minutesWord';
+import { textWidth, type TextMetrics } from '../controls/textWidth';
 import { Pill, pillWidth } from './Pill';
-import { minutesWord } from './sitDurations';
-import { textWidth, type TextMetrics } from './textWidth';
 
 type Props = {
   /** Whole minutes, or null for "off". */

@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { scalableSize, Spacing, useFontScale } from '../theme';
-import { Button } from './Button';
-import { PillFace, usePillColours } from './ChoiceRow';
-import { DimmedOpacity } from './controlOpacity';
-import { textWidth } from './textWidth';
+import { scalableSize, Spacing, useFontScale } from '../../theme';
+import { Button } from '../controls/Button';
+import { PillFace, usePillColours } from '../controls/ChoiceRow';
+import { Dimmed } from '../controls/controlOpacity';
+import { textWidth } from '../controls/textWidth';
 
 type Props = {
   /** One character. */
@@ -28,7 +28,7 @@ export function Pill({ glyph, enabled, onPress }: Props) {
       hitSlop={Spacing.one}
       borderWidth={PillFace.borderWidth}
       onPress={onPress}
-      style={[styles.pill, colours.face, { minWidth }, !enabled && styles.dimmed]}
+      style={[styles.pill, colours.face, { minWidth }, !enabled && Dimmed]}
     >
       <Text style={[styles.glyph, colours.label]}>{glyph}</Text>
     </Button>
@@ -45,9 +45,6 @@ export function pillWidth(glyph: string, fontScale: number): number {
 
 const styles = StyleSheet.create({
   pill: PillFace,
-  dimmed: {
-    opacity: DimmedOpacity,
-  },
   glyph: {
     fontSize: scalableSize(Glyph.fontSize),
     lineHeight: scalableSize(Glyph.lineHeight),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { paletteStyles, scalableSize, Spacing } from '../theme';
-import { DimmedOpacity } from './controlOpacity';
+import { paletteStyles, scalableSize, Spacing } from '../../theme';
+import { Dimmed } from '../controls/controlOpacity';
 
 type Props = {
   label: string;
@@ -13,7 +13,7 @@ type Props = {
 export function RowLabel({ label, hint, disabled = false }: Props) {
   const colours = useRowLabelColours();
   return (
-    <View style={[styles.column, disabled && styles.dimmed]}>
+    <View style={[styles.column, disabled && Dimmed]}>
       <Text style={[styles.label, colours.label]}>{label}</Text>
       <Text style={[styles.hint, colours.hint]}>{hint}</Text>
     </View>
@@ -30,9 +30,6 @@ const styles = StyleSheet.create({
   column: {
     flexShrink: 1,
     marginRight: Spacing.two,
-  },
-  dimmed: {
-    opacity: DimmedOpacity,
   },
   label: RowLabelText,
   hint: {

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { DefaultSettings } from '../settings';
+import { DefaultSettings } from '../../settings';
 import { SettingsDialog } from './SettingsDialog';
 
 function showOn(width: number, height: number, fontScale: number) {

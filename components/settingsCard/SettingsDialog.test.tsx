@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppUpdates, UpdateStatus } from '../lifecycle/updateStatus';
-import { DefaultSettings, type Settings } from '../settings';
+import type { AppUpdates, UpdateStatus } from '../../lifecycle/updateStatus';
+import { DefaultSettings, type Settings } from '../../settings';
 import { SettingsDialog } from './SettingsDialog';
 
 const Metrics = {

@@ -11,31 +11,34 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Channel } from '../audio/Sounds';
-import type { AppUpdates } from '../lifecycle/updateStatus';
+import type { Channel } from '../../audio/Sounds';
+import type { AppUpdates } from '../../lifecycle/updateStatus';
 import {
   CustomMinutesRange,
   isDefault,
   stepCustomMinutes,
   type Settings,
   type StepDirection,
-} from '../settings';
-import { CaptionText, paletteStyles, Spacing, useFontScale, usePalette } from '../theme';
-import { BedPicker } from './BedPicker';
-import { Button } from './Button';
+} from '../../settings';
+import { CaptionText, paletteStyles, Spacing, useFontScale, usePalette } from '../../theme';
+import { Button } from '../controls/Button';
+import { Dimmed } from '../controls/controlOpacity';
+import { minutesWord } from '../controls/minutesWord';
+import { VolumeSlider } from '../controls/VolumeSlider';
 import { CaptionActionStyles, useCaptionActionColours } from './captionActionStyles';
-import { DimmedOpacity } from './controlOpacity';
-import { EndingDescriptions, EndingPicker } from './EndingPicker';
 import { exitAtEndOffered } from './exitAtEndOffered';
-import { IntervalPicker } from './IntervalPicker';
 import { MinutesStepper } from './MinutesStepper';
-import { PausePicker } from './PausePicker';
+import {
+  BedPicker,
+  EndingDescriptions,
+  EndingPicker,
+  IntervalPicker,
+  PausePicker,
+} from './pickers';
 import { RowLabel, RowLabelText, useRowLabelColours } from './RowLabel';
 import { CardMaxWidth, FooterGap, RowTexts, settingsCardLayout } from './settingsCardLayout';
-import { minutesWord } from './sitDurations';
 import { UpdateAction, UpdateStatusLabels } from './UpdateAction';
 import { useScrollFit } from './useScrollFit';
-import { VolumeSlider } from './VolumeSlider';
 
 /** One edit: exactly one settings key with its new value. */
 export type SettingsChange = { [K in keyof Settings]: Pick<Settings, K> }[keyof Settings];
@@ -203,7 +206,7 @@ export const SettingsDialog = memo(function SettingsDialog({
                 styles.row,
                 styles.subRow,
                 stacked.binaural && styles.stacked,
-                binauralDisabled && styles.dimmed,
+                binauralDisabled && Dimmed,
               ]}
             >
               <RowLabel label={RowTexts.binaural.label} hint={RowTexts.binaural.hint} />
@@ -284,7 +287,7 @@ export const SettingsDialog = memo(function SettingsDialog({
                 disabled={resetDisabled}
                 hitSlop={Spacing.two}
                 onPress={onReset}
-                style={[CaptionActionStyles.action, resetDisabled && styles.dimmed]}
+                style={[CaptionActionStyles.action, resetDisabled && Dimmed]}
               >
                 <Text style={[CaptionActionStyles.caption, captionColours.muted]}>reset</Text>
               </Button>
@@ -417,9 +420,6 @@ const styles = StyleSheet.create({
   whole: {
     width: '100%',
     marginTop: 0,
-  },
-  dimmed: {
-    opacity: DimmedOpacity,
   },
   footer: {
     flexDirection: 'row',

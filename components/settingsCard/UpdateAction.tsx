@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
-import type { AppUpdates, UpdateStatus } from '../lifecycle/updateStatus';
-import { Spacing } from '../theme';
-import { Button } from './Button';
+import type { AppUpdates, UpdateStatus } from '../../lifecycle/updateStatus';
+import { Spacing } from '../../theme';
+import { Button } from '../controls/Button';
 import { CaptionActionStyles, useCaptionActionColours } from './captionActionStyles';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { CaptionText, paletteStyles, Spacing } from '../theme';
+import { CaptionText, paletteStyles, Spacing } from '../../theme';
 
 /**
  * The look of the settings card's caption actions ("reset", "done" and the update row's action):

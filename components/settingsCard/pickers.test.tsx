@@ -1,9 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BedPicker } from './BedPicker';
-import { PausePicker } from './PausePicker';
-import { IntervalPicker } from './IntervalPicker';
+import { BedPicker, IntervalPicker, PausePicker } from './pickers';
 
 const opacityOf = (element: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(element.props.style)?.opacity;

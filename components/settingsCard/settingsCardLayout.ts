@@ -1,11 +1,9 @@
-import { PauseLengths, SitEndings } from '../settings';
-import { CaptionMetrics, Spacing } from '../theme';
-import { choiceRowWidth } from './ChoiceRow';
-import { EndingLabels } from './EndingPicker';
+import { CaptionMetrics, Spacing } from '../../theme';
+import { choiceRowWidth } from '../controls/ChoiceRow';
+import { textWidth, widestWordWidth } from '../controls/textWidth';
 import { stepperWidth } from './MinutesStepper';
-import { PauseLabels } from './PausePicker';
+import { EndingChoices, PauseChoices } from './pickers';
 import { RowLabelMetrics } from './RowLabel';
-import { textWidth, widestWordWidth } from './textWidth';
 
 /**
  * The card's widest: the card of the widest phone's window (430 units) inside the backdrop's
@@ -92,13 +90,8 @@ export function settingsCardLayout(
       bells: !beside('bells', SwitchWidth),
       noise: !beside('noise', SwitchWidth),
       binaural: !beside('binaural', SwitchWidth),
-      ending: !beside(
-        'ending',
-        choiceRowWidth(SitEndings, EndingLabels, fontScale),
-        true,
-        endingHint,
-      ),
-      pause: !beside('pause', choiceRowWidth(PauseLengths, PauseLabels, fontScale), true),
+      ending: !beside('ending', choiceRowWidth(EndingChoices, fontScale), true, endingHint),
+      pause: !beside('pause', choiceRowWidth(PauseChoices, fontScale), true),
       custom: !beside('custom', stepperWidth(fontScale), true),
       exit: !beside('exit', SwitchWidth),
       updates: !beside('updates', captionWidth(updateLabel, fontScale)),

@@ -8,7 +8,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { usePalette } from '../theme';
+import { usePalette } from '../../theme';
 import { edgeFades } from './edgeFades';
 import type { ScrollCueInput, ScrollCues } from './ScrollCues';
 

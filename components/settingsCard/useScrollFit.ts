@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { LayoutChangeEvent, ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing } from '../theme';
+import { Spacing } from '../../theme';
 import { fadingEdge } from './fadingEdge';
 import type { ScrollCues } from './ScrollCues';
 import { useScrollCues } from './useScrollCues';

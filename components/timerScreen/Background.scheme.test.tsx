@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { Palettes, PaletteProvider, type Scheme } from '../theme';
+import { Palettes, PaletteProvider, type Scheme } from '../../theme';
 import { Background } from './Background';
 import { BackgroundPictures } from './backgroundPictures';
 

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { paletteStyles, useScheme } from '../theme';
+import { paletteStyles, useScheme } from '../../theme';
 import { BackgroundPictures } from './backgroundPictures';
 
-type Props = {
+/** What both platforms' `Background` take. */
+export type BackgroundProps = {
   /** Called once the picture has loaded, and also if it fails to load. */
   onReady: () => void;
 };
@@ -15,7 +16,7 @@ type Props = {
  * them all. The splash waits for whichever picture is shown; a switch of scheme loads the other,
  * and its load reports ready again, which the readiness function ignores.
  */
-export function Background({ onReady }: Props) {
+export function Background({ onReady }: BackgroundProps) {
   const scheme = useScheme();
   const pictures = BackgroundPictures[scheme];
   const colours = useColours();

@@ -1,12 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { paletteStyles, useScheme, type Scheme } from '../theme';
+import { paletteStyles, useScheme, type Scheme } from '../../theme';
+import type { BackgroundProps } from './Background';
 import { BackgroundPictures } from './backgroundPictures';
-
-type Props = {
-  /** Called once the picture has loaded, and also if it fails to load. */
-  onReady: () => void;
-};
 
 type WebAsset = { uri: string };
 
@@ -38,7 +34,7 @@ const DrawnWidth = `max(100vw, ${((100 * width) / height).toFixed(2)}vh)`;
  * from the srcset and fetches it at high priority, since it is the largest thing on the screen.
  * The page's colour scheme picks the day's or the night's picture; only that one is fetched.
  */
-export function Background({ onReady }: Props) {
+export function Background({ onReady }: BackgroundProps) {
   const { src, srcSet } = Sources[useScheme()];
   const colours = useColours();
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { EarlyPressMs } from '../controls/useDeliberatePress';
 import { CancelButton } from './CancelButton';
-import { EarlyPressMs } from './useDeliberatePress';
 
 describe('CancelButton', () => {
   it('is the "end" button that ends the sit', () => {

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CaptionText, paletteStyles, Spacing } from '../theme';
-import { Button } from './Button';
+import { CaptionText, paletteStyles, Spacing } from '../../theme';
+import { Button } from '../controls/Button';
 import { useFocusOnShow } from './useFocusOnShow';
 
 type Props = {

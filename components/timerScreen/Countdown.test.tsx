@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 import { Countdown } from './Countdown';
 
 function styleOf(element: { props: { style?: unknown } }): TextStyle {

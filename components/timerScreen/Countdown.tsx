@@ -1,10 +1,10 @@
 import { useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type Role } from 'react-native';
 
-import { formatClock, type Phase } from '../timer';
-import { CaptionText, fixedSize, paletteStyles, Spacing, useFontScale } from '../theme';
+import { formatClock, type Phase } from '../../timer';
+import { CaptionText, fixedSize, paletteStyles, Spacing, useFontScale } from '../../theme';
+import { textWidth } from '../controls/textWidth';
 import { PhaseLabels } from './phaseLabels';
-import { textWidth } from './textWidth';
 import { useFocusOnShow } from './useFocusOnShow';
 
 // The page reads a spoken label only on an element with a role: "timer". Phones read the label on

@@ -8,8 +8,8 @@ import {
   scalableSize,
   Spacing,
   useFontScale,
-} from '../theme';
-import { Button } from './Button';
+} from '../../theme';
+import { Button } from '../controls/Button';
 import { spokenLength, type SitDuration } from './sitDurations';
 import { useFocusOnShow } from './useFocusOnShow';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { paletteStyles, Spacing } from '../theme';
-import { Button } from './Button';
+import { paletteStyles, Spacing } from '../../theme';
+import { Button } from '../controls/Button';
 
 type Props = {
   onPress: () => void;

@@ -10,21 +10,21 @@ import * as Updates from 'expo-updates';
 import { Alert } from 'react-native';
 import { AudioContext } from 'react-native-audio-api';
 
-import { AudioEngineProvider } from '../audio/AudioEngineProvider';
-import type { EngineContext } from '../audio/AudioSession';
-import { SoundIds, Sounds, type SoundId } from '../audio/Sounds';
+import { AudioEngineProvider } from '../../audio/AudioEngineProvider';
+import type { EngineContext } from '../../audio/AudioSession';
+import { SoundIds, Sounds, type SoundId } from '../../audio/Sounds';
 import {
   faultyPlatform,
   type AudioCall,
   type FaultyPlatform,
-} from '../audio/testing/faultyPlatform';
-import { SettingsProvider } from '../settings/SettingsProvider';
+} from '../../audio/testing/faultyPlatform';
+import { SettingsProvider } from '../../settings/SettingsProvider';
 import { TimerScreen } from './TimerScreen';
 
 type FileCall = 'read' | 'write' | 'replace';
 
 /** The settings files, in memory; `broken` names the one operation that throws. */
-jest.mock('../settings/settingsFile', () => {
+jest.mock('../../settings/settingsFile', () => {
   const mockFiles = new Map<string, string>();
   const mockFileFault = { broken: undefined as string | undefined, writes: 0 };
   const check = (call: string) => {
@@ -83,7 +83,7 @@ jest.mock('expo-updates', () => {
 const { mockFiles: files, mockFileFault: fileFault } = jest.requireMock<{
   mockFiles: Map<string, string>;
   mockFileFault: { broken: FileCall | undefined; writes: number };
-}>('../settings/settingsFile');
+}>('../../settings/settingsFile');
 const { mockUpdateClient: updateClient } = jest.requireMock<{
   mockUpdateClient: { pending: boolean };
 }>('expo-updates');

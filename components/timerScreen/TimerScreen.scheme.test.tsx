@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { isDeepStrictEqual } from 'node:util';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { recordingEngine, type RecordingEngine } from '../audio/testing/recordingEngine';
-import { SettingsProvider } from '../settings/SettingsProvider';
-import { Colors, DarkColors, PaletteProvider, type Palette } from '../theme';
+import { recordingEngine, type RecordingEngine } from '../../audio/testing/recordingEngine';
+import { SettingsProvider } from '../../settings/SettingsProvider';
+import { Colors, DarkColors, PaletteProvider, type Palette } from '../../theme';
 import { TimerScreen } from './TimerScreen';
 
 const mockSettingsText = '{"customMinutes":1,"pauseSeconds":5}';
-jest.mock('../settings/settingsFile', () => ({
+jest.mock('../../settings/settingsFile', () => ({
   settingsFile: {
     read: (name: string) => (name === 'settings.json' ? mockSettingsText : null),
     write: () => undefined,
@@ -18,7 +18,7 @@ jest.mock('../settings/settingsFile', () => ({
 }));
 
 let mockEngine: RecordingEngine;
-jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
+jest.mock('../../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 // The system's colour scheme, which a test sets and switches, as the phone's appearance setting.
 const mockSystem = {

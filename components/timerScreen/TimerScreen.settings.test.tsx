@@ -3,16 +3,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 
-import { recordingEngine } from '../audio/testing/recordingEngine';
-import { SettingsProvider } from '../settings/SettingsProvider';
+import { recordingEngine } from '../../audio/testing/recordingEngine';
+import { SettingsProvider } from '../../settings/SettingsProvider';
 import { TimerScreen } from './TimerScreen';
 
 const mockEngine = recordingEngine();
-jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
+jest.mock('../../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 /** Saves land in the engine's log, so that the order of a save and a preview shows. */
 const mockFile = { text: '' };
-jest.mock('../settings/settingsFile', () => ({
+jest.mock('../../settings/settingsFile', () => ({
   settingsFile: {
     read: (name: string) => (name === 'settings.json' ? mockFile.text : null),
     write: (_name: string, text: string) =>

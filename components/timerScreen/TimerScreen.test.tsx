@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { recordingEngine, type RecordingEngine } from '../audio/testing/recordingEngine';
-import { SettingsProvider } from '../settings/SettingsProvider';
+import { recordingEngine, type RecordingEngine } from '../../audio/testing/recordingEngine';
+import { SettingsProvider } from '../../settings/SettingsProvider';
+import { EarlyPressMs } from '../controls/useDeliberatePress';
 import { TimerScreen } from './TimerScreen';
-import { EarlyPressMs } from './useDeliberatePress';
 
 /** The settings file as the screen finds it at start: a custom length of 1 and a 5 s pause. */
 const ShortSit = '{"customMinutes":1,"pauseSeconds":5}';
 let mockSettingsText = ShortSit;
-jest.mock('../settings/settingsFile', () => ({
+jest.mock('../../settings/settingsFile', () => ({
   settingsFile: {
     read: (name: string) => (name === 'settings.json' ? mockSettingsText : null),
     write: () => undefined,
@@ -18,7 +18,7 @@ jest.mock('../settings/settingsFile', () => ({
 }));
 
 let mockEngine: RecordingEngine;
-jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
+jest.mock('../../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
 
 function renderScreen() {
   return render(

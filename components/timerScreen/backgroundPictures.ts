@@ -1,4 +1,4 @@
-import type { Scheme } from '../theme';
+import type { Scheme } from '../../theme';
 
 /** One width of a background picture. */
 export type BackgroundPicture = { width: number; height: number; asset: number | { uri: string } };
@@ -10,13 +10,13 @@ export type BackgroundPicture = { width: number; height: number; asset: number |
  */
 export const BackgroundPictures: Readonly<Record<Scheme, readonly BackgroundPicture[]>> = {
   light: [
-    { width: 540, height: 1170, asset: require('../assets/images/background-540.webp') },
-    { width: 720, height: 1560, asset: require('../assets/images/background-720.webp') },
-    { width: 1080, height: 2340, asset: require('../assets/images/background-1080.webp') },
+    { width: 540, height: 1170, asset: require('../../assets/images/background-540.webp') },
+    { width: 720, height: 1560, asset: require('../../assets/images/background-720.webp') },
+    { width: 1080, height: 2340, asset: require('../../assets/images/background-1080.webp') },
   ],
   dark: [
-    { width: 540, height: 1170, asset: require('../assets/images/background-night-540.webp') },
-    { width: 720, height: 1560, asset: require('../assets/images/background-night-720.webp') },
-    { width: 1080, height: 2340, asset: require('../assets/images/background-night-1080.webp') },
+    { width: 540, height: 1170, asset: require('../../assets/images/background-night-540.webp') },
+    { width: 720, height: 1560, asset: require('../../assets/images/background-night-720.webp') },
+    { width: 1080, height: 2340, asset: require('../../assets/images/background-night-1080.webp') },
   ],
 };

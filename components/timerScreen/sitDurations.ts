@@ -1,3 +1,5 @@
+import { minutesWord } from '../controls/minutesWord';
+
 /** One sit length offered on the timer screen. Within one list, `ms` identifies the entry. */
 export type SitDuration = {
   /** Whole minutes as a decimal numeral, e.g. "20". */
@@ -9,11 +11,6 @@ export type SitDuration = {
 };
 
 const MsPerMinute = 60000;
-
-/** The unit word for a count of whole minutes, as spoken and drawn: "1 minute", "15 minutes". */
-export function minutesWord(minutes: number): 'minute' | 'minutes' {
-  return minutes === 1 ? 'minute' : 'minutes';
-}
 
 /** The length of `entry` as a screen reader names it: "1 minute", "20 minutes". */
 export function spokenLength(entry: SitDuration): string {
