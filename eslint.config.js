@@ -4,8 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /**
  * The direction of the layers, read from the folder tree: timer → plan → session and previews →
- * engine (its provider, then its parts in audio/engine/) → voices, with settings beside; the lifecycle and the screens on top; `log/` and
- * `hooks/` leaves that import nothing of the app; the tools (workbench, scripts, browser tests)
+ * engine (its provider, then its parts in audio/engine/) → voices, with settings beside; the lifecycle and
+ * the screens on top, the screens themselves as timer screen → settings card → shared controls; `log/`
+ * and `hooks/` leaves that import nothing of the app; the tools (workbench, scripts, browser tests)
  * outside it. An import that runs the other way fails the lint.
  */
 const app = [
@@ -84,6 +85,17 @@ const layers = [
     target: './audio/previews',
     from: './audio/session',
     message: 'The session and the previews are apart: each plays through the engine alone.',
+  },
+  {
+    target: './components/settingsCard',
+    from: './components/timerScreen',
+    message: 'The settings card is drawn by the timer screen; it imports nothing of it.',
+  },
+  {
+    target: './components/controls',
+    from: ['./components/timerScreen', './components/settingsCard', './components/AppServices.tsx'],
+    message:
+      'The shared controls are given their values; they import nothing of the screens that use them.',
   },
   {
     target: [...appCode, './log/**', './hooks/**'],

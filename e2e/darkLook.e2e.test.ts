@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { EarlyPressMs } from '../components/useDeliberatePress';
+import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import type { Settings } from '../settings';
 import { installAudioProbe, readAudioProbe } from './audioProbe';

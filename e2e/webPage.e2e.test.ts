@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { EarlyPressMs } from '../components/useDeliberatePress';
+import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
 import {
   FocusRing,

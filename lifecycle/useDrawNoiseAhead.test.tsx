@@ -14,7 +14,7 @@ import {
   PreparedNoiseSamples,
 } from '../audio/voices/noiseBuffer';
 import { keepNoiseDraws } from '../audio/voices/noiseDraws';
-import { TimerScreen } from '../components/TimerScreen';
+import { TimerScreen } from '../components/timerScreen/TimerScreen';
 import { SettingsProvider } from '../settings/SettingsProvider';
 
 jest.mock('../settings/settingsFile', () => ({
