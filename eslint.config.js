@@ -97,4 +97,10 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layers }],
     },
   },
+  {
+    // Playwright Test's fixtures hand on their value through a function named `use`, which is no
+    // React hook, and name what they need in their first parameter's pattern, empty for none.
+    files: ['e2e/**', 'scripts/**/*.e2e.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

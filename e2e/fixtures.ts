@@ -10,7 +10,6 @@ import { findChromium } from '../scripts/browser/findChromium';
 import { launchOptions, runsAsRoot } from '../scripts/browser/launchChromium';
 import { DefaultSettings, serializeSettings, type Settings } from '../settings';
 import { installAudioProbe } from './audioProbe';
-import { WebAppEnv } from './globalSetup';
 
 export { expect };
 
@@ -73,7 +72,7 @@ export type AppOptions = {
   prepare?: (page: Page, context: BrowserContext) => Promise<unknown>;
   /** Installs Playwright's fake clock at StartTime. */
   fakeClock?: boolean;
-  /** The path loaded, "/" unless given. */
+  /** The path loaded on the served app ("/" unless given), or a whole address elsewhere. */
   path?: string;
   /** The button whose appearance says the app is up: the settings glyph unless given. */
   readyButton?: string;
@@ -96,8 +95,9 @@ type WorkerFixtures = { app: WebApp; launchOptions: LaunchOptions };
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: [
     async ({}, use) => {
-      const url = process.env[WebAppEnv.url];
-      const outDir = process.env[WebAppEnv.outDir];
+      // Set by the run's global setup (./globalSetup.ts), which every worker inherits.
+      const url = process.env.TANVO_E2E_URL;
+      const outDir = process.env.TANVO_E2E_EXPORT;
       if (!url || !outDir) {
         throw new Error('no web app served: run the browser tests with playwright.config.ts');
       }

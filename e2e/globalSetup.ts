@@ -3,12 +3,10 @@
 // the environment they inherit from the runner; the server stops when the run ends.
 import { builtExport, startWebApp } from '../scripts/browser/startWebApp';
 
-/** Where the runner's workers read the served app's address and its export folder. */
-export const WebAppEnv = { url: 'TANVO_E2E_URL', outDir: 'TANVO_E2E_EXPORT' } as const;
-
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const app = await startWebApp();
-  process.env[WebAppEnv.url] = app.url;
-  process.env[WebAppEnv.outDir] = await builtExport();
+  // Read back by the `app` fixture (./fixtures.ts).
+  process.env.TANVO_E2E_URL = app.url;
+  process.env.TANVO_E2E_EXPORT = await builtExport();
   return () => app.close();
 }
