@@ -23,7 +23,7 @@ const appCode = [
   './audio/*.{ts,tsx}',
   ...app.filter((folder) => folder !== './audio').map((folder) => `${folder}/**`),
 ];
-const tools = ['./workbench', './scripts', './e2e'];
+const tools = ['./workbench', './scripts', './e2e', './playwright.config.ts'];
 
 const layers = [
   {

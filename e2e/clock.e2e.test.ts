@@ -37,7 +37,7 @@ const ToleranceSeconds = 0.05;
 
 /**
  * Lets the test hide and show the page: the visibility the page reads, and the event it listens
- * to. Plain JavaScript text, so that no helper of the TypeScript loader ends up in the page.
+ * to. Plain JavaScript text, so that the page runs it as written, not as the tests are compiled.
  */
 const VisibilityStandIn = `
   let visibility = 'visible';

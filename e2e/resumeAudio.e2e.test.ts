@@ -15,8 +15,8 @@ import { OneMinuteSitApp } from './oneMinuteSit';
 const UnaskedMs = 300;
 
 /**
- * Hides the page, then shows it again, as switching tabs or apps does. Written as page text: the
- * test runner's loader would wrap the getters' functions in a helper the page does not have.
+ * Hides the page, then shows it again, as switching tabs or apps does. Written as page text, so
+ * that the page runs it as written, not as the tests are compiled.
  */
 async function hideAndShow(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {

@@ -425,8 +425,8 @@ test.describe('settings dialog in the browser', () => {
 /**
  * A stand-in for the browser's screen wake lock that behaves as Chromium's does when the page is
  * hidden: every held sentinel is released. `window.wakeStandIn` lets the test hide and show the
- * page and count the locks. Plain JavaScript text, so that no helper of the TypeScript loader
- * ends up in the page.
+ * page and count the locks. Plain JavaScript text, so that the page runs it as written, not as the
+ * tests are compiled.
  */
 const WakeStandIn = `
   let visibility = 'visible';
