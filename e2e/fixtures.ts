@@ -53,7 +53,7 @@ export async function storeSettings(
 }
 
 /** The web app the run's global setup serves. */
-export type WebApp = {
+export type ServedApp = {
   /** Its address, e.g. "http://127.0.0.1:40123/". */
   url: string;
   /** The folder of the export it serves. */
@@ -90,7 +90,7 @@ type TestFixtures = {
   openApp: OpenApp;
 };
 
-type WorkerFixtures = { app: WebApp; launchOptions: LaunchOptions };
+type WorkerFixtures = { app: ServedApp; launchOptions: LaunchOptions };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: [
