@@ -24,7 +24,7 @@ const appCode = [
   './audio/*.{ts,tsx}',
   ...app.filter((folder) => folder !== './audio').map((folder) => `${folder}/**`),
 ];
-const tools = ['./workbench', './scripts', './e2e'];
+const tools = ['./workbench', './scripts', './e2e', './playwright.config.ts'];
 
 const layers = [
   {
@@ -119,5 +119,11 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layers }],
     },
+  },
+  {
+    // Playwright Test's fixtures hand on their value through a function named `use`, which is no
+    // React hook, and name what they need in their first parameter's pattern, empty for none.
+    files: ['e2e/**', 'scripts/**/*.e2e.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);
