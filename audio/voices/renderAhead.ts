@@ -11,7 +11,8 @@
  * source plays the rendered bell in its place:
  *
  *   live:     sources … ► voice gain ─╳─ bus      (left alone, muted; its sources end at once)
- *   rendered: buffer source ► gain ───► bus      (started at the render's first frame)
+ *   rendered: buffer source ─────────► bus      (started at the render's first frame; a
+ *                                                release gain goes in only when it is stopped)
  *
  * The rendered play is the live one, frame for frame: the same planned strikes and buffers, every
  * time moved earlier by a whole number of render quanta (so each source starts at the same frame
