@@ -197,7 +197,7 @@ function notes(web: WebFigures): string[] {
       'beside its figure.',
     "- render: × real time on one core, on node-web-audio-api's OfflineAudioContext " +
       `(${SampleRate} Hz stereo, one render thread) without the test harness's recorders, ` +
-      'at least 60 s of audio per figure and round. The reference is a recorded stereo loop: one ' +
+      'at least 60 s of audio and 0.25 s of rendering per figure and round. The reference is a recorded stereo loop: one ' +
       'six-second stereo buffer looping into the destination over the same length. Beds render ' +
       '60 s, bells and the rim their whole ring. The whole sit is the default settings armed by ' +
       '`armSit` on the app\'s engine, as a tap on "10" arms it (10 s pause, drift bed with its ' +

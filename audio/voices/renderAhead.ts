@@ -11,7 +11,8 @@
  * source plays the rendered bell in its place:
  *
  *   live:     sources … ► voice gain ─╳─ bus      (left alone, muted; its sources end at once)
- *   rendered: buffer source ► gain ───► bus      (started at the render's first frame)
+ *   rendered: buffer source ─────────► bus      (started at the render's first frame; a
+ *                                                release gain goes in only when it is stopped)
  *
  * The rendered play is the live one, frame for frame: the same planned strikes and buffers, every
  * time moved earlier by a whole number of render quanta (so each source starts at the same frame
@@ -33,8 +34,13 @@ import { releaseOnce } from './releaseOnce';
 import { RenderQuantumFrames } from './renderQuantum';
 import { SilentRunSeconds } from './silence';
 
-/** A play is rendered ahead when its first sound lies at least this far after the audio clock, seconds. */
-export const RenderAheadLeadSeconds = 30;
+/**
+ * A play is rendered ahead when its first sound lies at least this far after the audio clock,
+ * seconds: a sit's start bell after the default 10 s pause too (its wait is about a tenth of a
+ * short sit's cost on the core). A budget phone's core renders the start bell's 13.5 s in a
+ * second or two, well inside the pause.
+ */
+export const RenderAheadLeadSeconds = 8;
 /** …and when it rings out within this long of its first sound, seconds: the rendered buffer's length. */
 export const RenderAheadMostSeconds = 30;
 /**
@@ -193,6 +199,11 @@ function renderOffline(
  * just after their starts; once the rendered bell has ended it joins the bus again, so that the
  * core runs its sources to their ends and lets its nodes go (a source that is never processed
  * never ends, and the core keeps it until the context closes).
+ *
+ * The rendered bell goes straight into the bus: a gain after it would cost its parameter every
+ * sample for the whole wait, and only a stop needs one. A stop puts the release gain in at the
+ * next render quantum, ahead of the silence or fade it schedules (a stop is asked for at least
+ * the engine's lead ahead), and acts on it as releaseOnce.ts does on a play's gain.
  */
 function swapIn(
   context: BaseAudioContext,
@@ -203,21 +214,19 @@ function swapIn(
   releaseSeconds: number,
   lastEnd: number,
 ): SoundHandle {
-  const { gain, source } = buildPlay(context, (graph) => {
-    const output = graph.add(context.createGain());
-    output.connect(bus);
+  const source = buildPlay(context, (graph) => {
     const player = graph.add(context.createBufferSource());
     player.buffer = rendered;
-    player.connect(output);
+    player.connect(bus);
     graph.schedule(player, startSeconds);
-    return { gain: output, source: player };
+    return player;
   });
   try {
     live.voice.disconnect();
   } catch (error) {
     // Still in the bus: the rendered bell must not sound beside it.
     source.stop();
-    gain.disconnect();
+    source.disconnect();
     throw error;
   }
   try {
@@ -228,19 +237,26 @@ function swapIn(
     // Out of the bus already: unheard, only slower to let go.
     warn('audio', 'could not silence a bell rendered ahead', error);
   }
+  let release: GainNode | undefined;
   onSourceEnded(source, () => {
     try {
       source.disconnect();
-      gain.disconnect();
+      release?.disconnect();
       live.voice.connect(bus);
     } catch (error) {
       warn('audio', 'could not let go of a bell rendered ahead', error);
     }
   });
   const firstStart = Math.min(...live.sources.map((twin) => twin.startSeconds));
-  return releaseOnce(
-    gain,
-    [{ node: source, startSeconds: firstStart, endSeconds: lastEnd }],
-    releaseSeconds,
-  );
+  const played = [{ node: source, startSeconds: firstStart, endSeconds: lastEnd }];
+  return {
+    stop(at) {
+      if (release !== undefined || at >= lastEnd) return;
+      release = context.createGain();
+      release.connect(bus);
+      source.disconnect();
+      source.connect(release);
+      releaseOnce(release, played, releaseSeconds).stop(at);
+    },
+  };
 }

@@ -67,11 +67,12 @@ export const CoreCostNote =
   'one looping six-second stereo buffer into the destination on that engine, over the same ' +
   "length in the same round; the cost is the median over rounds of the loop's speed over the " +
   "sound's. The loop's own row gives its speed on the core beside node-web-audio-api's. A sit " +
-  'is rendered from the tap to its last sound as a phone plays it: its end bell, due long ' +
-  'after the tap, is rendered ahead on an offline context of the core and swapped in before the ' +
-  "sit's render (audio/voices/renderAhead.ts), and that render's time counts in the sit's; " +
-  "the row ending \"every bell live\" renders the 10-minute sit with its end bell waiting in " +
-  'the graph from the tap, as before.';
+  'is rendered from the tap to its last sound as a phone plays it: its noise drawn and the ' +
+  "drift bed's noise baked ahead as the idle screen does, its start and end bells rendered " +
+  "ahead on an offline context of the core and swapped in before the sit's render " +
+  "(audio/voices/renderAhead.ts), those renders' time counted in the sit's; the row ending " +
+  '"every bell live" renders the 10-minute sit with its bells waiting in the graph from the ' +
+  'tap.';
 
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 5);

@@ -40,6 +40,8 @@ import { sitBounds, start, transitionInto, type SitBounds } from '../../timer';
 
 /** Audio rendered per figure and round, at least: long renders keep the timer's resolution out of it. */
 const AudioSecondsPerFigure = 60;
+/** Wall-clock time rendered per figure and round, at least, seconds. */
+const MinWallSecondsPerFigure = 0.25;
 /** Audio offset of every play, seconds. */
 const StartSeconds = 0.05;
 /** Rendered after a sit's last sound. */
@@ -249,14 +251,20 @@ async function timeRender(context: BaseAudioContext): Promise<number> {
   return (performance.now() - started) / 1000;
 }
 
-/** Renders fresh builds until AudioSecondsPerFigure of audio is done; × real time. */
+/**
+ * Renders fresh builds until AudioSecondsPerFigure of audio is done and the renders have taken
+ * MinWallSecondsPerFigure; × real time. (A loop renders a sit's length in a few tens of
+ * milliseconds, where one timing swings by a third from one call to the next.)
+ */
 async function speed(seconds: number, build: () => Built): Promise<{ times: number; last: Built }> {
-  const renders = Math.max(1, Math.ceil(AudioSecondsPerFigure / seconds));
+  const leastRenders = Math.max(1, Math.ceil(AudioSecondsPerFigure / seconds));
+  let renders = 0;
   let wall = 0;
   let last: Built | undefined;
-  for (let i = 0; i < renders; i += 1) {
+  while (renders < leastRenders || wall < MinWallSecondsPerFigure) {
     last = build();
     wall += await timeRender(last.context);
+    renders += 1;
   }
   if (!last) throw new Error('no render');
   return { times: (renders * seconds) / wall, last };

@@ -1,6 +1,6 @@
 /**
  * A whole default sit on react-native-audio-api's core (the phone-engine addon), armed as the app
- * arms it: with its end bell rendered ahead and swapped in (voices/renderAhead.ts) it sounds as
+ * arms it: with its start and end bells rendered ahead and swapped in (voices/renderAhead.ts) it sounds as
  * it does with every play live, to within float rounding.
  */
 import assert from 'node:assert/strict';
@@ -15,8 +15,13 @@ import { render } from '../offline';
 import { offlineEngine } from '../offlineEngine';
 import { createPhoneEngineContext, PhoneEngineCore } from './phoneEngineContext';
 
-/** As for a lone bell (renderAhead.render.test.ts): measured 6e-8, one float step near its peak. */
-const SameSoundBound = 1e-7;
+/**
+ * A few float steps near the sit's peak (one is 3e-8 at 0.27): where the start bell rings over
+ * the rim, the core sums the bells' bus in the order of its nodes' addresses, so a bell played
+ * from one buffer rounds differently from run to run; measured up to 1.2e-7. A lone bell keeps
+ * to one step (renderAhead.render.test.ts).
+ */
+const SameSoundBound = 3e-7;
 const TapAt = Date.UTC(2026, 0, 1);
 const Minutes = 1;
 
@@ -37,7 +42,7 @@ async function renderSit(core: NativeCore) {
   return render(context());
 }
 
-test('a default sit with its end bell rendered ahead sounds as with every play live', async () => {
+test('a default sit with its bells rendered ahead sounds as with every play live', async () => {
   let made = 0;
   const counted: NativeCore = {
     offlineContext(...args) {
@@ -47,7 +52,7 @@ test('a default sit with its end bell rendered ahead sounds as with every play l
   };
   const swapped = await renderSit(counted);
   const live = await renderSit({});
-  assert.equal(made, 1, 'the end bell alone is rendered ahead');
+  assert.equal(made, 2, 'the start and the end bell are rendered ahead');
   assertSame(swapped.left, live.left, 'the sit, left', SameSoundBound);
   assertSame(swapped.right, live.right, 'the sit, right', SameSoundBound);
 });
