@@ -45,9 +45,10 @@ import { monoPanGain } from '../audioGraph';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { bakedNoiseBuffer, type NoiseBake } from '../noiseBakes';
-import { AheadSampleRate, noiseBuffer, preparedNoiseStart } from '../noiseBuffer';
+import { AheadSampleRate, noiseBank, preparedNoiseStart } from '../noiseBank';
 import { buildPlay, type PlayGraph } from '../playGraph';
 import { RenderQuantumFrames } from '../renderQuantum';
+import { voiceSound } from '../voiceSound';
 import type { BinauralSpec, DriftLayer, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
@@ -117,7 +118,7 @@ function addDriftLayers(
     const entry = plan.layers[i];
     const source = graph.add(context.createBufferSource());
     const baked = bakedLayer(context, spec, layer, random);
-    source.buffer = baked ?? noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
+    source.buffer = baked ?? noiseBank(context, random).loop(spec.bufferSeconds, layer.channels);
     source.loop = true;
     graph.schedule(source, at, Infinity, entry.offset * spec.bufferSeconds);
 
@@ -290,13 +291,13 @@ export function createDrift(
   spec: DriftSpec,
   random: () => number = () => Math.random(),
 ): Sound {
-  return {
-    id,
-    label,
+  return voiceSound(id, label, random, {
     releaseSeconds: spec.fadeOutSeconds,
+    noise: [
+      { seconds: spec.bufferSeconds, channels: 1 },
+      { seconds: spec.bufferSeconds, channels: 2 },
+    ],
     prepare(context) {
-      noiseBuffer(context, spec.bufferSeconds, 1, random);
-      noiseBuffer(context, spec.bufferSeconds, 2, random);
       if (spec.binaural && spec.movedBy === 'curves') {
         for (const side of [-1, 1] as const)
           toneBuffer(context, spec.binaural.carrierHz, spec.binaural.gain, side);
@@ -305,5 +306,5 @@ export function createDrift(
     play(context, bus, at) {
       return playDrift(context, bus, at, spec, planDrift(spec, random), random);
     },
-  };
+  });
 }

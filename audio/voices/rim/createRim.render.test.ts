@@ -14,7 +14,7 @@ import type { SoundHandle } from '../../Sound';
 import { createRim } from './createRim';
 import { StartRimSpec, type RimPartial, type RimSpec } from './rimSpec';
 import { rimSeconds, shortenedRim } from './rimTiming';
-import { noiseBuffer } from '../noiseBuffer';
+import { noiseBank } from '../noiseBank';
 import { rimEnvelopes } from './rimEnvelopes';
 
 const SampleRate = 48000;
@@ -134,9 +134,9 @@ describe('the rim sound', () => {
     const context = createOfflineContext(0.1);
     createRim('rim', 'Rim singing', StartRimSpec).prepare(context);
     // Cached: asking again generates nothing (this generator would throw).
-    const buffer = noiseBuffer(context, 6, 2, () => {
+    const buffer = noiseBank(context, () => {
       throw new Error('generated again');
-    });
+    }).loop(6, 2);
     assert.equal(buffer.numberOfChannels, 2);
     assert.equal(buffer.length, 6 * SampleRate);
   });
@@ -428,7 +428,7 @@ describe('grit', () => {
     const [filter] = rim.tracker.byFactory('createBiquadFilter') as BiquadFilterNode[];
     assert.ok(noise && filter);
     assert.equal(noise.loop, true);
-    assert.equal(noise.buffer, noiseBuffer(rim.context, 6));
+    assert.equal(noise.buffer, noiseBank(rim.context).loop(6, 2));
     assert.equal(filter.type, 'bandpass');
     assert.equal(sourceTimes(noise).start, start);
     assertNear(stopTime(noise) ?? 0, end + 0.04 * 6, 1e-12, 'noise stop');
