@@ -175,7 +175,7 @@ export function bakedNoiseBuffer(
   const bake = baked.get(origin.draws)?.get(key);
   if (!bake) return undefined;
   const buffer = context.createBuffer(channels, raw.length, context.sampleRate);
-  // Straight into the buffer's own memory, as noiseBuffer fills it.
+  // Straight into the buffer's own memory, as the noise bank fills its buffers.
   bake.forEach((data, channel) => buffer.getChannelData(channel).set(data));
   if (!made) {
     made = new Map();

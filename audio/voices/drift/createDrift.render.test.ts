@@ -9,7 +9,6 @@ import { withAudioRateOnly } from '../../testing/renderer';
 import { soundContract } from '../../testing/soundContract';
 import { buildPlay } from '../playGraph';
 import { createDrift, driftBakes, playDrift } from './createDrift';
-import { playDesignedDrift } from './designedDrift';
 import { moveParam } from './moveParam';
 import {
   DriftBedSpec,
@@ -21,6 +20,7 @@ import {
 import { bakeNoiseNow, noiseBaked } from '../noiseBakes';
 import { AheadSampleRate, noiseBank } from '../noiseBank';
 import { keepNoiseDraws } from '../noiseDraws';
+import { RenderQuantumFrames } from '../renderQuantum';
 import { preparedNoise } from '../../testing/preparedNoise';
 import { planDrift, type Motion } from './planDrift';
 
@@ -63,9 +63,9 @@ describe('moveParam', () => {
       assert.equal(graph.sources.length, 1);
       const { left, sampleRate } = await render(context);
       // Before the start only the centre; after it, the sine. A slowly moved parameter may be
-      // computed once per 128 frames, so compare at the first frame of each render quantum.
+      // computed once per render quantum, so compare at the first frame of each.
       let worst = 0;
-      for (let frame = 0; frame < left.length; frame += 128) {
+      for (let frame = 0; frame < left.length; frame += RenderQuantumFrames) {
         const t = frame / sampleRate;
         const expected = t < at ? motion.centre : motionValue(motion, t - at);
         worst = Math.max(worst, Math.abs(left[frame] - expected));
@@ -410,6 +410,30 @@ describe('each drift layer moves as planned', () => {
     });
   }
 });
+
+/**
+ * The drift bed's graph as it was designed, kept buildable as the reference that the played
+ * graph is rendered against: the played graph with every movement made by an oscillator, whatever
+ * `spec.movedBy` says. The drift previews play this very graph (their specs move by
+ * oscillators); a sit's bed traces its movements as automation curves and plays its tones from
+ * looping buffers instead.
+ *
+ * One play's graph (46 nodes, 15 of them sources; 38 and 12 without the pair):
+ *
+ *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
+ *                                                  detune ↑       gain ↑      pan ↑     │
+ *                                                    motion         motion      motion  │
+ *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
+ *                                                                                       ├→ output gain → bus
+ *   left tone, sine carrierHz → gain → panner (−1) ─────────────────────────────────────┤  (holdBed's
+ *   right tone, sine ─────────→ gain → panner (+1) ─────────────────────────────────────┘   envelope)
+ *     frequency ↑ motion (centre carrierHz + beatHz)
+ *
+ *   motion: oscillator at hz, wave sin(2π·hz·t + phase) → gain (depth) → parameter,
+ *           whose own value is the motion's centre; the two add (moveParam.ts).
+ */
+const playDesignedDrift: typeof playDrift = (context, bus, at, spec, plan, random) =>
+  playDrift(context, bus, at, { ...spec, movedBy: 'oscillators' }, plan, random);
 
 describe('the played graph against the designed one', () => {
   // The same plan on the same noise, rendered through both graphs for a minute: the

@@ -31,8 +31,8 @@
  * (another rate, a bake not yet done) they play live. Together the two take about a third off
  * the bed's cost on the phone's core.
  *
- * The bed was designed with an oscillator per movement and per tone
- * (designedDrift.ts draws and builds that graph, 46 nodes, 15 sources). This
+ * The bed was designed with an oscillator per movement and per tone (46 nodes, 15 sources:
+ * createDrift.render.test.ts draws that graph and builds it as the reference). This
  * graph plays the same sound for much less: a curve costs no node, and on the
  * phone's core, where every oscillator, gain and panner computes its parameters
  * for every sample, the tones from buffers cost a fifth of the designed pair

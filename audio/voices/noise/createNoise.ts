@@ -1,5 +1,5 @@
 /**
- * The steady noise bed: the shared white-noise buffer, looped, tilted by a fixed
+ * The steady noise bed: the context's stereo white-noise buffer (its noise bank), looped, tilted by a fixed
  * chain of biquads, through the bed envelope.
  *
  *   ┌──────────────────────┐   ┌────────────┐         ┌────────────┐

@@ -7,7 +7,7 @@ import { peakNear, toDb } from '../../testing/measure';
 import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
 import { createOfflineContext, render, type Rendered } from '../../testing/offline';
 import { RenderedChannel } from '../../testing/renderedChannel';
-import { seededRandom } from '../../testing/random';
+import { countedRandom, seededRandom } from '../../testing/random';
 import { soundContract } from '../../testing/soundContract';
 import { sourceTimes, stopTime } from '../../testing/sourceTimes';
 import type { SoundHandle } from '../../Sound';
@@ -132,11 +132,13 @@ describe('the rim sound', () => {
 
   test('prepare makes the shared six-second stereo noise buffer, grit or not', () => {
     const context = createOfflineContext(0.1);
-    createRim('rim', 'Rim singing', StartRimSpec).prepare(context);
-    // Cached: asking again generates nothing (this generator would throw).
-    const buffer = noiseBank(context, () => {
-      throw new Error('generated again');
-    }).loop(6, 2);
+    const random = countedRandom(3);
+    createRim('rim', 'Rim singing', StartRimSpec, random).prepare(context);
+    const prepared = random.draws;
+    assert.equal(prepared, 2 * 6 * SampleRate, 'drawn from the voice');
+    // Made: asking for it again generates nothing.
+    const buffer = noiseBank(context).loop(6, 2);
+    assert.equal(random.draws, prepared, 'generated again');
     assert.equal(buffer.numberOfChannels, 2);
     assert.equal(buffer.length, 6 * SampleRate);
   });
