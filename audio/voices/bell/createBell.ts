@@ -40,11 +40,11 @@ import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import type { PlayGraph } from '../playGraph';
 import { playRung } from '../renderAhead';
 import { SilenceTimeConstants } from '../silence';
+import { voiceSound } from '../voiceSound';
 import { bellSeconds, ringSeconds } from './bellSeconds';
 import type { BellRoomSpec, BellSpec } from './bellSpecs';
 import { planStrikes, type PlannedStrike } from './planStrikes';
 import { roomTable, type RoomTable } from './roomTable';
-import { voiceSound } from '../voiceSound';
 import { strikeEnvelope } from './strikeEnvelope';
 
 /** A bell in the catalogue: always has its ring length and `playEach`. */

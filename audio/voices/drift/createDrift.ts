@@ -279,8 +279,8 @@ export function playDrift(
 
 /**
  * The drift bed as a catalogue sound. Each play draws a new plan from the
- * platform's uniform generator; every play on one context shares its noise
- * buffers (and a sit bed's tone buffers), which `prepare` makes ahead. A sit
+ * platform's uniform generator; every play on one context reads its noise
+ * bank (and shares a sit bed's tone buffers), which `prepare` fills ahead. A sit
  * bed's baked layers are copied from their bake by the first play on a context,
  * not by `prepare`: a sit's bed opens after the settling pause, so it is built in
  * a task after the tap's own.
