@@ -10,9 +10,9 @@ import { noiseBaked } from '../audio/voices/noiseBakes';
 import {
   AheadSampleRate,
   NoiseBufferSeconds,
-  noiseOrigin,
+  noiseBank,
   PreparedNoiseSamples,
-} from '../audio/voices/noiseBuffer';
+} from '../audio/voices/noiseBank';
 import { keepNoiseDraws } from '../audio/voices/noiseDraws';
 import { TimerScreen } from '../components/timerScreen/TimerScreen';
 import { SettingsProvider } from '../settings/SettingsProvider';
@@ -84,7 +84,7 @@ describe('what is drawn and baked ahead', () => {
     for (const id of SoundIds) sounds[id].prepare(context);
     // Each bake reads the draws that the context's buffer of its channels copied.
     for (const bake of driftBakes(DriftBedSpec)) {
-      expect(noiseOrigin(context, NoiseBufferSeconds, bake.channels)?.from).toBe(bake.from);
+      expect(noiseBank(context).origin(NoiseBufferSeconds, bake.channels)?.from).toBe(bake.from);
       expect(bake.frames).toBe(NoiseBufferSeconds * context.sampleRate);
     }
   });

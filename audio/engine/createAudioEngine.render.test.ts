@@ -19,7 +19,7 @@ import { countedRandom, seededRandom } from '../testing/random';
 import { sourceTimes, stopTime } from '../testing/sourceTimes';
 import { steppedRender } from '../testing/steppedRender';
 import { SilenceTimeConstants } from '../voices/silence';
-import { AheadSampleRate, PreparedNoiseSamples } from '../voices/noiseBuffer';
+import { AheadSampleRate, PreparedNoiseSamples } from '../voices/noiseBank';
 import { keepNoiseDraws } from '../voices/noiseDraws';
 import { WakePrerollSeconds } from './wakeOnAudioClock';
 

@@ -4,7 +4,7 @@
  * `sitTail`'s.
  */
 import type { Settings, SitEnding, SitInterval } from '../../settings';
-import { Sounds, type SoundId } from '../Sounds';
+import { SoundEntries, SoundIds, Sounds, type SoundId } from '../Sounds';
 import type { RimSpec } from '../voices/rim/rimSpec';
 import { StartRimSpec } from '../voices/rim/rimSpec';
 
@@ -51,16 +51,31 @@ export interface BedSoundPair {
   readonly preview: SoundId;
 }
 
-export const BedSounds: Readonly<Record<string, BedSoundPair>> = Object.freeze({
-  drift: Object.freeze({ sit: 'drift', preview: 'driftPreview' }),
-  pink: Object.freeze({ sit: 'pink', preview: 'pinkPreview' }),
-  brown: Object.freeze({ sit: 'brown', preview: 'brownPreview' }),
-});
+/**
+ * The pairs of the beds' sounds in the catalogue, by bed: those with the beat (or with none to
+ * leave out), or those without it.
+ */
+function bedPairs(beatless: boolean): Readonly<Record<string, BedSoundPair>> {
+  const pairs: Record<string, Partial<Record<'sit' | 'preview', SoundId>>> = {};
+  for (const id of SoundIds) {
+    const role = SoundEntries[id].bed;
+    if (!role || role.beatless !== beatless) continue;
+    pairs[role.bed] = { ...pairs[role.bed], [role.preview ? 'preview' : 'sit']: id };
+  }
+  return Object.freeze(
+    Object.fromEntries(
+      Object.entries(pairs).map(([bed, { sit, preview }]) => {
+        if (!sit || !preview) throw new Error(`the bed "${bed}" lacks a sit or a preview sound`);
+        return [bed, Object.freeze({ sit, preview })];
+      }),
+    ),
+  );
+}
+
+export const BedSounds = bedPairs(false);
 
 /** The beds that carry a binaural beat, without it; pink and brown have none to leave out. */
-export const BeatlessBedSounds: Readonly<Record<string, BedSoundPair>> = Object.freeze({
-  drift: Object.freeze({ sit: 'driftNoBeat', preview: 'driftNoBeatPreview' }),
-});
+export const BeatlessBedSounds = bedPairs(true);
 
 function own(table: Readonly<Record<string, BedSoundPair>>, key: string): BedSoundPair | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;

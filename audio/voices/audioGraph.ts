@@ -72,7 +72,7 @@ export function disconnectWhenEnded(
 }
 
 /**
- * Asks for `param` to be computed once per render quantum (128 frames) instead
+ * Asks for `param` to be computed once per render quantum (`RenderQuantumFrames`) instead
  * of per sample, for parameters that move far too slowly for the difference to
  * be heard. Does nothing where the library has no `automationRate`
  * (react-native-audio-api), which then computes it as it always does.
@@ -132,10 +132,11 @@ export function nativeCoreOf(context: object): NativeCore | undefined {
 
 /**
  * When to start an oscillator that must sound from `seconds` on, its gain silent until then.
- * In the render quantum an oscillator starts in, react-native-audio-api's core renders only the
- * frames from its start offset o up to 128 − o (OscillatorNode::processNode ends its loop at the
- * number of frames left where it means the offset plus that number): the rest of that quantum
- * is silent, all of it when o ≥ 64, up to 2.7 ms at 48 kHz. On that core the oscillator is
+ * In the render quantum of N frames (`RenderQuantumFrames`) an oscillator starts in,
+ * react-native-audio-api's core renders only the frames from its start offset o up to N − o
+ * (OscillatorNode::processNode ends its loop at the number of frames left where it means the
+ * offset plus that number): the rest of that quantum is silent, all of it when o ≥ N / 2, up to
+ * 2.7 ms at 48 kHz. On that core the oscillator is
  * started a quantum early; its gain keeps it silent until `seconds`.
  */
 export function oscillatorStartSeconds(context: BaseAudioContext, seconds: number): number {
@@ -148,8 +149,9 @@ export function oscillatorStartSeconds(context: BaseAudioContext, seconds: numbe
  * from `firstStart` and started at `oscillatorsStart` (oscillatorStartSeconds): at `firstStart`
  * where they start then. Where they start earlier (react-native-audio-api's core), at the frame
  * their phase counts from there: an oscillator started at frame S, o frames into the render quantum
- * that begins at q, renders only the frames o to 127 − o of it (none when o ≥ 64), so its phase at
- * every later frame is what it would be had it started at frame q + min(128, 2·o). A buffer
+ * of N frames that begins at q, renders only the frames o to N − 1 − o of it (none when
+ * o ≥ N / 2), so its phase at every later frame is what it would be had it started at frame
+ * q + min(N, 2·o). A buffer
  * source's phase counts from its start frame. The time lies half a frame into that frame, since
  * the core truncates a time to its frame.
  */

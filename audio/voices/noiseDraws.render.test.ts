@@ -5,7 +5,7 @@ import { createOfflineContext } from '../testing/offline';
 import { createPhoneEngineContext } from '../testing/phoneEngine/phoneEngineContext';
 import { preparedNoise } from '../testing/preparedNoise';
 import { countedRandom, seededRandom } from '../testing/random';
-import { AheadSampleRate, PreparedNoiseSamples } from './noiseBuffer';
+import { AheadSampleRate, PreparedNoiseSamples } from './noiseBank';
 import {
   AheadSliceMs,
   AheadSliceSamples,

@@ -19,7 +19,7 @@ import { seededRandom } from '../../audio/testing/random';
 import { driftBakes } from '../../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../../audio/voices/drift/driftSpecs';
 import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
-import { AheadSampleRate, PreparedNoiseSamples } from '../../audio/voices/noiseBuffer';
+import { AheadSampleRate, PreparedNoiseSamples } from '../../audio/voices/noiseBank';
 import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
 import { DefaultSettings, type Settings } from '../../settings';
 import { sitBounds, start, transitionInto } from '../../timer';

@@ -29,7 +29,7 @@ import { createNoise } from '../../audio/voices/noise/createNoise';
 import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
 import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
-import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { noiseBank } from '../../audio/voices/noiseBank';
 import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
 import { settledRendersAhead } from '../../audio/voices/renderAhead';
 import { createRim } from '../../audio/voices/rim/createRim';
@@ -230,7 +230,7 @@ export function phoneSpeedCases(): SpeedCase[] {
 function buildLoop(seconds: number, makeContext: MakeContext = BareContext): Built {
   const context = makeContext(seconds);
   const source = context.createBufferSource();
-  source.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random());
+  source.buffer = noiseBank(context, random()).loop(WhiteNoiseSpec.bufferSeconds, 2);
   source.loop = true;
   source.connect(context.destination);
   source.start(StartSeconds);

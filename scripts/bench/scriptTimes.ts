@@ -12,7 +12,7 @@ import { offlineEngine } from '../../audio/testing/offlineEngine';
 import { trackNodes } from '../../audio/testing/nodeTracker';
 import { seededRandom } from '../../audio/testing/random';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
-import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { noiseBank } from '../../audio/voices/noiseBank';
 import { DefaultSettings, type Settings } from '../../settings';
 import { sitBounds, start, transitionInto } from '../../timer';
 
@@ -78,8 +78,8 @@ export function setUpTimes(rounds: number): SetUpTimes {
     const context = createBareOfflineContext(0.01);
     const random = seededRandom(round);
     started = performance.now();
-    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
-    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 1, random);
+    noiseBank(context, random).loop(WhiteNoiseSpec.bufferSeconds, 2);
+    noiseBank(context, random).loop(WhiteNoiseSpec.bufferSeconds, 1);
     times.fill.push(performance.now() - started);
   }
   return times;

@@ -18,7 +18,7 @@ import { constantRandom, seededRandom } from '../../testing/random';
 import { soundContract } from '../../testing/soundContract';
 import { sourceTimes, stopTime } from '../../testing/sourceTimes';
 import type { SoundHandle } from '../../Sound';
-import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
+import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import { ringSeconds } from './bellSeconds';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec, type BellSpec } from './bellSpecs';
 import { createBell } from './createBell';
@@ -58,7 +58,7 @@ function play(
   const tracker = trackNodes(context);
   const random = seededRandom(seed);
   // The noise comes first from the seed; the strikes then draw from `planRandom`, or on from the seed.
-  noiseBuffer(context, NoiseBufferSeconds, 2, random);
+  noiseBank(context, random).loop(NoiseBufferSeconds, 2);
   const bell = createBell('bell', 'Bell', spec, planRandom ?? random);
   bell.prepare(context);
   const handle = bell.playEach(context, bus, times);
@@ -539,7 +539,7 @@ async function designedEndBell(at: number, seconds: number): Promise<Rendered> {
   const room = spec.room!;
   const [strike] = planStrikes(spec, constantRandom(0.5));
   const context = createOfflineContext(seconds);
-  const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, seededRandom(11));
+  const buffer = noiseBank(context, seededRandom(11)).loop(NoiseBufferSeconds, 2);
   const burst = (
     offset: number,
     runSeconds: number,

@@ -3,28 +3,57 @@ import { describe, test } from 'node:test';
 
 import { createOfflineContext } from '../testing/offline';
 import { constantRandom, seededRandom, sequenceRandom } from '../testing/random';
-import { noiseBuffer, noiseKey } from './noiseBuffer';
+import { noiseBank, noiseKey, prepareNoise } from './noiseBank';
 
-describe('noise buffer cache', () => {
-  test('one buffer per context and key', () => {
+describe('noise bank', () => {
+  test('one bank per context, one buffer per key in it', () => {
     const context = createOfflineContext(0.1);
-    const stereo = noiseBuffer(context, 6);
-    assert.equal(noiseBuffer(context, 6, 2), stereo, 'same request, same buffer');
-    const mono = noiseBuffer(context, 6, 1);
+    const bank = noiseBank(context);
+    assert.equal(noiseBank(context), bank, 'the same bank for every later call');
+    const stereo = bank.loop(6, 2);
+    assert.equal(bank.loop(6, 2), stereo, 'same request, same buffer');
+    const mono = bank.loop(6, 1);
     assert.notEqual(mono, stereo, 'mono and stereo of one length differ');
-    assert.equal(noiseBuffer(context, 6, 1), mono);
-    assert.equal(noiseBuffer(context, 6), stereo, 'asking for mono left the stereo one in place');
-    assert.notEqual(noiseBuffer(context, 3), stereo, 'another length, another buffer');
+    assert.equal(bank.loop(6, 1), mono);
+    assert.equal(bank.loop(6, 2), stereo, 'asking for mono left the stereo one in place');
+    assert.notEqual(bank.loop(3, 2), stereo, 'another length, another buffer');
     const other = createOfflineContext(0.1);
-    assert.notEqual(noiseBuffer(other, 6), stereo, 'a new context makes its own');
+    assert.notEqual(noiseBank(other), bank, 'a new context makes its own');
+    assert.notEqual(noiseBank(other).loop(6, 2), stereo);
   });
 
-  test('a cached buffer is returned as made, whatever generator is passed later', () => {
+  test('a bank draws from the source it was made with, whatever generator is passed later', () => {
     const context = createOfflineContext(0.1);
-    const first = noiseBuffer(context, 0.01, 1, constantRandom(0.25));
-    const again = noiseBuffer(context, 0.01, 1, constantRandom(0.75));
-    assert.equal(again, first);
-    assert.ok(again.getChannelData(0).every((x) => x === -0.5));
+    const source = constantRandom(0.25);
+    const first = noiseBank(context, source).loop(0.01, 1);
+    const bank = noiseBank(context, constantRandom(0.75));
+    assert.equal(bank.random, source);
+    assert.equal(bank.loop(0.01, 1), first);
+    assert.ok(
+      bank
+        .loop(0.01, 2)
+        .getChannelData(1)
+        .every((x) => x === -0.5),
+      'a later buffer too',
+    );
+  });
+
+  test("its buffers take the source's draws one after another, in the order they are asked for", () => {
+    // The order decides which draws each holds: the noise baked ahead relies on it.
+    const context = createOfflineContext(0.01, 8000);
+    const random = sequenceRandom(Array.from({ length: 24 }, (_, i) => i / 32));
+    prepareNoise(context, random, [
+      { seconds: 0.001, channels: 1 },
+      { seconds: 0.001, channels: 2 },
+    ]);
+    const bank = noiseBank(context);
+    const [mono, stereo] = [bank.loop(0.001, 1), bank.loop(0.001, 2)];
+    const samples = (from: number) =>
+      Array.from({ length: 8 }, (_, i) => ((from + i) / 32) * 2 - 1);
+    assert.deepEqual(Array.from(mono.getChannelData(0)), samples(0));
+    assert.deepEqual(Array.from(stereo.getChannelData(0)), samples(8));
+    assert.deepEqual(Array.from(stereo.getChannelData(1)), samples(16));
+    assert.equal(random.draws, 24, 'each buffer drawn once');
   });
 
   for (const [seconds, channels, key] of [
@@ -49,7 +78,7 @@ describe('noise buffer contents', () => {
     ] as const) {
       const context = createOfflineContext(0.01, rate);
       for (const channels of [1, 2]) {
-        const buffer = noiseBuffer(context, seconds, channels, seededRandom(1));
+        const buffer = noiseBank(context, seededRandom(1)).loop(seconds, channels);
         assert.equal(buffer.length, frames, `${seconds} s at ${rate} Hz`);
         assert.equal(buffer.numberOfChannels, channels);
         assert.equal(buffer.sampleRate, rate);
@@ -61,7 +90,7 @@ describe('noise buffer contents', () => {
     const context = createOfflineContext(0.01, 8000);
     const draws = Array.from({ length: 16 }, (_, i) => i / 16);
     const random = sequenceRandom(draws);
-    const buffer = noiseBuffer(context, 0.001, 2, random); // 8 frames × 2 channels
+    const buffer = noiseBank(context, random).loop(0.001, 2); // 8 frames × 2 channels
     assert.equal(random.draws, 16);
     assert.deepEqual(
       Array.from(buffer.getChannelData(0)),
@@ -77,7 +106,7 @@ describe('noise buffer contents', () => {
     // u × 2 − 1 for u within 2^−26 of 1 rounds to 1.0 in float32: about once in a
     // hundred six-second stereo buffers, unless clamped.
     const context = createOfflineContext(0.01, 8000);
-    const buffer = noiseBuffer(context, 0.001, 1, constantRandom(1 - 2 ** -30));
+    const buffer = noiseBank(context, constantRandom(1 - 2 ** -30)).loop(0.001, 1);
     for (const x of buffer.getChannelData(0)) assert.ok(x < 1, `sample ${x}`);
   });
 
@@ -93,7 +122,7 @@ describe('noise buffer contents', () => {
     };
     let buffer: AudioBuffer;
     try {
-      buffer = noiseBuffer(context, 6);
+      buffer = noiseBank(context).loop(6, 2);
     } finally {
       Math.random = platform;
     }
@@ -124,7 +153,7 @@ describe('noise buffer contents', () => {
 
   test('the lowest draw gives exactly −1', () => {
     const context = createOfflineContext(0.01);
-    const buffer = noiseBuffer(context, 0.01, 1, constantRandom(0));
+    const buffer = noiseBank(context, constantRandom(0)).loop(0.01, 1);
     assert.ok(buffer.getChannelData(0).every((x) => x === -1));
   });
 });
