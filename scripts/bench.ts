@@ -26,7 +26,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { join } from 'node:path';
 
-import { SampleRate } from '../audio/testing/offline';
+import { SampleRate } from '../audio/render/webContext';
 import { coreCostRows, CoreCostNote } from './bench/coreCost';
 import { measureSpeeds, speedCases, type SpeedRow } from './bench/renderSpeed';
 import { phoneBundleSizes, type PhoneBundleSize } from './bench/phoneFigures';

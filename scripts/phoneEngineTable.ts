@@ -8,8 +8,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compareEngines } from '../audio/testing/phoneEngine/compareEngines';
-import { EngineCases } from '../audio/testing/phoneEngine/engineCases';
+import { compareEngines } from '../audio/render/phone/compareEngines';
+import { EngineCases } from '../audio/render/phone/engineCases';
 import { markdownTable } from './bench/stats';
 
 const db = (x: number) => (x === -Infinity ? 'silent' : `${x.toFixed(1)} dBFS`);

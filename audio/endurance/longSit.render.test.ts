@@ -18,11 +18,12 @@ import { armSit } from '../session/armSit';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { makeSounds } from '../Sounds';
 import { clockedContext } from '../testing/clockedContext';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, render, SampleRate } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext, SampleRate } from '../render/webContext';
+import { render } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
 import { playLedger } from '../testing/playLedger';
-import { sourceTimes, stopTime } from '../testing/sourceTimes';
+import { sourceTimes, stopTime } from '../render/sourceTimes';
 
 const TapAt = Date.UTC(2026, 0, 1, 6);
 const PauseMs = 10_000;

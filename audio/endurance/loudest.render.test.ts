@@ -11,11 +11,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SoundIds } from '../Sounds';
-import { render } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { seededRandom } from '../testing/random';
-import { RendererNames } from '../testing/rendererNames';
-import { Renderers } from '../testing/renderers';
+import { render } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { seededRandom } from '../render/seededRandom';
+import { RendererNames } from '../render/rendererNames';
+import { OfflineContexts } from '../render/offlineContexts';
 
 const ClipLevel = 0.99;
 /** The largest value a uniform source in [0, 1) gives, near enough. */
@@ -31,7 +31,7 @@ describe('headroom', () => {
       // Noise buffers and beds draw from a seeded source; each bell's play draws only the top value.
       let loud = false;
       const random = () => (loud ? TopDraw : seeded());
-      const { engine, context } = offlineEngine(seconds, random, Renderers[renderer]);
+      const { engine, context } = offlineEngine(seconds, random, OfflineContexts[renderer]);
       engine.setVolumes({ bells: 1, bed: 1 });
       const Bells: Readonly<Record<string, number>> = {
         // The start bell's second strike (velocity 70, 5 s in) is its loudest.

@@ -1,9 +1,10 @@
 /**
  * Counts the automation calls a voice itself makes on each parameter. Put on
- * each parameter by the renderer entry (renderer.ts) outside the automation recorder, whose own
+ * each parameter outside the automation timeline (render/webContext.ts), whose own
  * workaround events go straight to the renderer's methods and so are not
  * counted: what is counted is what a phone's renderer would have to queue.
  */
+import { onNodesMade, paramsOf } from '../render/webContext';
 
 const Methods = [
   'setValueAtTime',
@@ -22,7 +23,7 @@ export function automationCalls(param: AudioParam): number {
 }
 
 /** Wraps the automation methods of `param` so that every call is counted. */
-export function countAutomationCalls(param: object): void {
+function countAutomationCalls(param: object): void {
   if (counted.has(param)) return;
   counted.add(param);
   const target = param as Record<string, unknown>;
@@ -33,4 +34,15 @@ export function countAutomationCalls(param: object): void {
       return original.apply(this, args);
     };
   }
+}
+
+/**
+ * Counts the calls on every parameter of each node that `context` (a node-web-audio-api context,
+ * render/webContext.ts) makes from now on; gives `context` back.
+ */
+export function countingAutomation<T extends object>(context: T): T {
+  onNodesMade(context, (node) => {
+    for (const param of paramsOf(node)) countAutomationCalls(param);
+  });
+  return context;
 }

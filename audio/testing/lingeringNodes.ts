@@ -12,9 +12,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import type { NodeTracker, TrackedNode } from './nodeTracker';
+import type { NodeTracker, TrackedNode } from '../render/nodeTracker';
 import type { LedgerEntry } from './playLedger';
-import { stopTime } from './sourceTimes';
+import { stopTime } from '../render/sourceTimes';
 
 /** One play, or one lone source, with nodes still connected after its last scheduled time. */
 export interface Lingering {

@@ -14,8 +14,8 @@
  * before a target event to work around the offline renderer: those sit right before their target
  * at the same time, and no phone queues them.
  */
-import { recordedTimeline, type AutomationEvent } from './automation';
-import type { NodeTracker } from './nodeTracker';
+import { recordedTimeline, type AutomationEvent } from '../render/automation';
+import type { NodeTracker } from '../render/nodeTracker';
 
 export const QueuedEventsLimit = 64;
 

@@ -6,7 +6,7 @@
  * straight through; nodes made by those (the engine's wakes after a stop) belong to no play.
  */
 import type { AudioEngine } from '../AudioEngine';
-import type { NodeTracker } from './nodeTracker';
+import type { NodeTracker } from '../render/nodeTracker';
 
 export interface LedgerEntry {
   id: string;

@@ -14,10 +14,11 @@ import { describe, test } from 'node:test';
 
 import type { Sound } from '../Sound';
 import { assertSame } from './assertions';
-import { toDb } from './measure';
-import { trackNodes, type NodeTracker } from './nodeTracker';
-import { createOfflineContext, render, type Rendered } from './offline';
-import { seededRandom } from './random';
+import { toDb } from '../render/renderedChannel';
+import { trackNodes, type NodeTracker } from '../render/nodeTracker';
+import { createOfflineContext } from '../render/webContext';
+import { render, type Rendered } from '../render/render';
+import { seededRandom } from '../render/seededRandom';
 
 export interface SoundPromises {
   id: string;

@@ -4,10 +4,11 @@
  * script thread with the audio clock standing there, and the render goes on. A step that waits
  * (for the renderer's "ended" notifications, say) holds the render until it is done.
  */
+import { contextFrames } from '../render/contextFrames';
+import { flushEvents, SuspensionLeadMs } from '../render/render';
 import { settledRendersAhead } from '../voices/renderAhead';
-import { contextFrames } from './contextFrames';
+import { RenderQuantumFrames } from '../voices/renderQuantum';
 import { contextView } from './contextView';
-import { flushEvents } from './offline';
 
 export interface RenderStep {
   /** Audio seconds; the step runs at the first render quantum at or after it. */
@@ -15,8 +16,6 @@ export interface RenderStep {
   run(): void | Promise<void>;
 }
 
-/** The renderer takes a moment to register a suspension (see offline.ts). */
-const SuspensionLeadMs = 50;
 /** Measured: 4000 suspensions two quanta apart were taken at once. */
 const MostSuspensions = 4000;
 /** Measured: 6000 suspensions were not all in place after 50 ms. */
@@ -27,9 +26,9 @@ export async function steppedRender(
   steps: readonly RenderStep[],
 ): Promise<void> {
   const offline = context as unknown as OfflineAudioContext;
-  const quantum = 128 / context.sampleRate;
+  const quantum = RenderQuantumFrames / context.sampleRate;
   const frames = contextFrames(context);
-  const lastQuantum = Math.floor(frames / 128) - 1;
+  const lastQuantum = Math.floor(frames / RenderQuantumFrames) - 1;
   const byQuantum = new Map<number, RenderStep[]>();
   for (const step of steps) {
     // Every other quantum only: with suspensions on neighbouring quanta the renderer now and then

@@ -16,14 +16,11 @@ import { EndBellSpec } from './bell/bellSpecs';
 import type { NativeCore } from './audioGraph';
 import { assertSame } from '../testing/assertions';
 import { captureWarnings } from '../testing/captureWarnings';
-import { render, type Rendered } from '../testing/offline';
-import {
-  createPhoneEngineContext,
-  PhoneEngineCore,
-} from '../testing/phoneEngine/phoneEngineContext';
-import { seededRandom } from '../testing/random';
-import { RenderedChannel } from '../testing/renderedChannel';
-import { trackNodes } from '../testing/nodeTracker';
+import { render, type Rendered } from '../render/render';
+import { createPhoneEngineContext, PhoneEngineCore } from '../render/phone/phoneEngineContext';
+import { seededRandom } from '../render/seededRandom';
+import { RenderedChannel } from '../render/renderedChannel';
+import { trackNodes } from '../render/nodeTracker';
 import { RenderAheadLeadSeconds, settledRendersAhead } from './renderAhead';
 import type { SoundHandle } from '../Sound';
 

@@ -6,8 +6,8 @@
  * automation event a phone would have refused.
  */
 import type { EngineContext } from '../../engine/AudioPlatform';
-import { SampleRate } from '../offline';
-import { libraryClasses } from './libraryClasses';
+import { SampleRate } from '../../render/webContext';
+import { libraryClasses } from '../../render/phone/libraryClasses';
 import { webAudioHost } from './webAudioHost';
 
 export const phoneHost = webAudioHost();

@@ -18,11 +18,17 @@
  *   whose callback the host calls; a new id, or "0", unregisters the one before.
  * - A node's channel fields are read-only values.
  */
-import { AudioBuffer, PeriodicWave } from 'node-web-audio-api';
+import { AudioBuffer, OfflineAudioContext, PeriodicWave } from 'node-web-audio-api';
 
-import { OfflineAudioContext, recordOn } from '../renderer';
-import { startRendering } from '../offline';
-import type { AudioEventEmitterHost, HostBuffer, HostContext, PhoneHost } from './libraryClasses';
+import type {
+  AudioEventEmitterHost,
+  HostBuffer,
+  HostContext,
+  PhoneHost,
+} from '../../render/phone/libraryClasses';
+import { startRendering } from '../../render/render';
+import { patchOn } from '../../render/webContext';
+import { countingAutomation } from '../automationCalls';
 
 /** `AUDIO_PARAM_MAX_QUEUED_EVENTS` in common/cpp/audioapi/core/utils/Constants.h. */
 export const MaxQueuedEvents = 64;
@@ -514,7 +520,9 @@ export function webAudioHost(): WebAudioHost {
     dropped,
     audioEventEmitter: emitter,
     createOfflineAudioContext(numberOfChannels, length, sampleRate) {
-      const context = recordOn(new OfflineAudioContext({ numberOfChannels, length, sampleRate }));
+      const context = countingAutomation(
+        patchOn(new OfflineAudioContext({ numberOfChannels, length, sampleRate })),
+      );
       return hostContext({ context, rendering: false, emitter, dropped });
     },
     createAudioBuffer(numberOfChannels, length, sampleRate): HostBuffer {

@@ -9,8 +9,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SampleRate } from '../offline';
-import { phoneEngineHost } from './phoneEngineHost';
+import { SampleRate } from '../../render/webContext';
+import { phoneEngineHost } from '../../render/phone/phoneEngineHost';
 
 /** A host object of the addon: its members are called by name, as the library's classes do. */
 type Host = any;

@@ -11,9 +11,9 @@ import type { NativeCore } from '../../voices/audioGraph';
 import { DefaultSettings } from '../../../settings';
 import { sitBounds, start, transitionInto } from '../../../timer';
 import { assertSame } from '../assertions';
-import { render } from '../offline';
-import { offlineEngine } from '../offlineEngine';
-import { createPhoneEngineContext, PhoneEngineCore } from './phoneEngineContext';
+import { render } from '../../render/render';
+import { offlineEngine } from '../../render/offlineEngine';
+import { createPhoneEngineContext, PhoneEngineCore } from '../../render/phone/phoneEngineContext';
 
 /** As for a lone bell (renderAhead.render.test.ts): measured 6e-8, one float step near its peak. */
 const SameSoundBound = 1e-7;

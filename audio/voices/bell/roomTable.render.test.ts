@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { assertNear } from '../../testing/assertions';
-import { createOfflineContext } from '../../testing/offline';
+import { createOfflineContext } from '../../render/webContext';
 import { BellRoom } from './bellSpecs';
 import { roomCycles, roomTable } from './roomTable';
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { trackNodes } from '../../testing/nodeTracker';
-import { createPhoneEngineContext } from '../../testing/phoneEngine/phoneEngineContext';
-import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
-import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
-import { withAudioRateOnly } from '../../testing/renderer';
+import { trackNodes } from '../../render/nodeTracker';
+import { createPhoneEngineContext } from '../../render/phone/phoneEngineContext';
+import { createOfflineContext, withAudioRateOnly } from '../../render/webContext';
+import { render, RenderQuantumSeconds } from '../../render/render';
+import { constantRandom, sequenceRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
 import { soundContract } from '../../testing/soundContract';
 import { buildPlay } from '../playGraph';
 import { createDrift, driftBakes, playDrift } from './createDrift';
@@ -21,7 +22,7 @@ import {
 import { bakeNoiseNow, noiseBaked } from '../noiseBakes';
 import { AheadSampleRate, noiseBuffer } from '../noiseBuffer';
 import { keepNoiseDraws } from '../noiseDraws';
-import { preparedNoise } from '../../testing/preparedNoise';
+import { preparedNoise } from '../../render/preparedNoise';
 import { planDrift, type Motion } from './planDrift';
 
 /** Fills the context's noise cache with silent buffers: only the binaural tones sound. */

@@ -3,8 +3,8 @@
  * the phone's render differs from node-web-audio-api's: onsets, level second by second, the
  * frequencies of the strongest spectral peaks (a bell's partials), and silence after the end.
  */
-import { toDb } from '../measure';
-import { type Rendered } from '../offline';
+import { toDb } from '../renderedChannel';
+import { type Rendered } from '../render';
 import type { RendererName } from '../rendererNames';
 
 export interface EngineDifference {

@@ -9,9 +9,9 @@ import { createPreviewSounds } from '../../previews/createPreviewSounds';
 import { makeSounds, SoundChannels, type SoundId, SoundIds, Sounds } from '../../Sounds';
 import { volumeGain } from '../../volumeGain';
 import { DefaultSettings, type Settings } from '../../../settings';
-import { renderSit, sitTimes } from '../../../workbench/renderSit';
-import { soundSeconds } from '../../../workbench/renderSound';
-import { render, type Rendered } from '../offline';
+import { renderSit, sitTimes } from '../renderSit';
+import { soundSeconds } from '../renderSound';
+import { render, type Rendered } from '../render';
 import { offlineEngine } from '../offlineEngine';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec } from '../../voices/bell/bellSpecs';
 import { driftBakes } from '../../voices/drift/createDrift';
@@ -19,9 +19,9 @@ import { DriftBedSpec } from '../../voices/drift/driftSpecs';
 import { bakeNoiseNow } from '../../voices/noiseBakes';
 import { keepNoiseDraws } from '../../voices/noiseDraws';
 import { preparedNoise } from '../preparedNoise';
-import { seededRandom } from '../random';
+import { seededRandom } from '../seededRandom';
 import type { RendererName } from '../rendererNames';
-import { Renderers } from '../renderers';
+import { OfflineContexts } from '../offlineContexts';
 
 export interface EngineCase {
   name: string;
@@ -55,7 +55,7 @@ function soundCase(id: SoundId): EngineCase {
     // A bell's partials, 0.5 s after its first strike (its mallet noise has gone by then).
     spectrumAt: sound.durationSeconds !== undefined ? MinLeadSeconds + 0.5 : undefined,
     async render(renderer) {
-      const context = Renderers[renderer](endsAt + 1);
+      const context = OfflineContexts[renderer](endsAt + 1);
       playSoundCase(id, context);
       return render(context);
     },
@@ -73,7 +73,7 @@ const bakedDriftCase: EngineCase = {
   async render(renderer) {
     const random = seededRandom(Seed);
     bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
-    const context = Renderers[renderer](BedStopSeconds + Sounds.drift.releaseSeconds + 1);
+    const context = OfflineContexts[renderer](BedStopSeconds + Sounds.drift.releaseSeconds + 1);
     preparedNoise(context, random);
     playSoundCase('drift', context, random);
     return render(context);
@@ -143,7 +143,7 @@ const previewCase: EngineCase = {
   silentFrom: PreviewSeconds,
   strikesAt: [MinLeadSeconds],
   async render(renderer) {
-    const { engine, context } = offlineEngine(PreviewSeconds, Seed, Renderers[renderer]);
+    const { engine, context } = offlineEngine(PreviewSeconds, Seed, OfflineContexts[renderer]);
     const inputs = {
       open: true,
       volumes: { bells: 1, bed: 1 },

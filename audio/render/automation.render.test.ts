@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectedValue, recordedTimeline } from './automation';
-import { automationCalls } from './automationCalls';
-import { createBareOfflineContext, createOfflineContext, render } from './offline';
+import { automationCalls, countingAutomation } from '../testing/automationCalls';
+import { createBareOfflineContext, createOfflineContext } from './webContext';
+import { render } from './render';
 import { trackNodes } from './nodeTracker';
 import { sourceTimes } from './sourceTimes';
 
@@ -67,7 +68,9 @@ describe('automation model against the renderer', () => {
 
 describe('recorders on their own context', () => {
   test('a bare context beside a recorded one gets no recorder and no workaround', async () => {
-    const recorded = automatedGain(7);
+    const recorded = automatedGain(7, (seconds) =>
+      countingAutomation(createOfflineContext(seconds)),
+    );
     const bare = automatedGain(7, createBareOfflineContext);
     for (const { gain } of [recorded, bare]) settledTargets(gain, 1e-3);
     assert.equal(automationCalls(recorded.gain), 5);

@@ -6,7 +6,7 @@
  */
 import type { EngineContext } from '../../engine/AudioPlatform';
 import { noteNativeCore, type NativeCore } from '../../voices/audioGraph';
-import { libraryClasses, type PhoneContextFactory } from '../phone/libraryClasses';
+import { libraryClasses, type PhoneContextFactory } from './libraryClasses';
 import { phoneEngineHost } from './phoneEngineHost';
 
 let makeContext: PhoneContextFactory | undefined;

@@ -1,14 +1,12 @@
 /**
- * The offline renderer the voices are tested and benchmarked on:
- * node-web-audio-api's OfflineAudioContext, 48 kHz stereo, with the harness's
- * recorders put on it by the renderer entry (renderer.ts), or bare. Plain Node
- * only: the package is ESM-only and does not load under jest.
+ * Renders an offline context of either engine (offlineContexts.ts) to a stereo render whose
+ * channels measure themselves. Plain Node only: node-web-audio-api is ESM-only and does not load
+ * under jest.
  */
 import { settledRendersAhead } from '../voices/renderAhead';
+import { RenderQuantumFrames } from '../voices/renderQuantum';
 import { RenderedChannel } from './renderedChannel';
-import { OfflineAudioContext, recordOn, takePendingSuspension } from './renderer';
-
-export const SampleRate = 48000;
+import { SampleRate, takePendingSuspension } from './webContext';
 
 /**
  * The renderer registers a `suspend(t)` on a worker thread of its own, racing
@@ -17,34 +15,7 @@ export const SampleRate = 48000;
  * and a 1 ms wait still lost now and then under the full test load, so `render`
  * gives pending suspensions a generous time to land.
  */
-const SuspensionLeadMs = 50;
-
-/**
- * A stereo 48 kHz offline context long enough for `seconds` of sound, with the harness's
- * recorders (and its workarounds for the renderer's faults) on it.
- */
-export function createOfflineContext(seconds: number, sampleRate = SampleRate): BaseAudioContext {
-  return recordOn(
-    createBareOfflineContext(seconds, sampleRate) as unknown as OfflineAudioContext,
-  ) as unknown as BaseAudioContext;
-}
-
-/**
- * The same context with nothing of the harness on it, for figures of what the app itself costs
- * (the benchmark): no recorders, no workaround events, so its renders may differ from a recorded
- * context's where the renderer's faults show.
- */
-export function createBareOfflineContext(
-  seconds: number,
-  sampleRate = SampleRate,
-): BaseAudioContext {
-  const context = new OfflineAudioContext({
-    numberOfChannels: 2,
-    length: Math.max(1, Math.ceil(seconds * sampleRate)),
-    sampleRate,
-  });
-  return context as unknown as BaseAudioContext;
-}
+export const SuspensionLeadMs = 50;
 
 /** A stereo render; each channel measures itself (renderedChannel.ts). */
 export interface Rendered {
@@ -93,4 +64,4 @@ export async function flushEvents(): Promise<void> {
 }
 
 /** Audio quantum: offline start and stop times are exact, but test against it where slack is needed. */
-export const RenderQuantumSeconds = 128 / SampleRate;
+export const RenderQuantumSeconds = RenderQuantumFrames / SampleRate;

@@ -4,15 +4,15 @@
  * `MinLeadSeconds` after the start, the soonest the engine ever schedules a
  * sound (a bell's strike reaches back before its onset).
  */
-import { MinLeadSeconds } from '../audio/AudioEngine';
-import { makeSounds, SoundChannels, type SoundId, Sounds } from '../audio/Sounds';
-import { type Rendered } from '../audio/testing/offline';
-import { seededRandom } from '../audio/testing/random';
-import { DefaultRenderer, type RendererName } from '../audio/testing/rendererNames';
-import { Renderers } from '../audio/testing/renderers';
-import { volumeGain } from '../audio/volumeGain';
-import { StartRimSpec } from '../audio/voices/rim/rimSpec';
-import { rimSeconds } from '../audio/voices/rim/rimTiming';
+import { MinLeadSeconds } from '../AudioEngine';
+import { makeSounds, SoundChannels, type SoundId, Sounds } from '../Sounds';
+import { type Rendered } from './render';
+import { seededRandom } from './seededRandom';
+import { DefaultRenderer, type RendererName } from './rendererNames';
+import { OfflineContexts } from './offlineContexts';
+import { volumeGain } from '../volumeGain';
+import { StartRimSpec } from '../voices/rim/rimSpec';
+import { rimSeconds } from '../voices/rim/rimTiming';
 import { renderWithProgress } from './renderWithProgress';
 
 /** How long a bed is rendered by default: its 30 s fade-in and as long again at full level. */
@@ -41,7 +41,7 @@ export async function renderSound({
   renderer = DefaultRenderer,
   onProgress,
 }: SoundRender): Promise<Rendered> {
-  const context = Renderers[renderer](MinLeadSeconds + seconds);
+  const context = OfflineContexts[renderer](MinLeadSeconds + seconds);
   const sound = makeSounds(seededRandom(seed))[id];
   const bus = context.createGain();
   bus.gain.value = volumeGain(1);

@@ -1,8 +1,12 @@
 /**
- * Measurements of a rendered buffer: levels, onsets, spectra and clicks.
- * Levels are in dB relative to full scale (a sample of 1); silence is −∞.
+ * One channel of a render that measures itself: its samples, the rate they were rendered at, and
+ * the measures below and those of onsets.ts on them, so that no call can pair a channel with
+ * another render's rate. Times are seconds from the start of the render; levels in dB
+ * relative to full scale (a sample of 1); silence is −∞.
  */
 import FFT from 'fft.js';
+
+import { onsets, type OnsetOptions } from './onsets';
 
 export function toDb(linear: number): number {
   return linear > 0 ? 20 * Math.log10(linear) : -Infinity;
@@ -13,7 +17,7 @@ function frame(seconds: number, sampleRate: number): number {
 }
 
 /** RMS of samples in [fromSeconds, toSeconds). */
-export function rms(
+function rms(
   channel: Float32Array,
   sampleRate: number,
   fromSeconds = 0,
@@ -27,7 +31,7 @@ export function rms(
   return Math.sqrt(sum / (end - start));
 }
 
-export function rmsDb(
+function rmsDb(
   channel: Float32Array,
   sampleRate: number,
   fromSeconds?: number,
@@ -37,11 +41,7 @@ export function rmsDb(
 }
 
 /** RMS of each consecutive window of `windowSeconds`. */
-export function windowRms(
-  channel: Float32Array,
-  sampleRate: number,
-  windowSeconds: number,
-): number[] {
+function windowRms(channel: Float32Array, sampleRate: number, windowSeconds: number): number[] {
   const size = Math.max(1, frame(windowSeconds, sampleRate));
   const out: number[] = [];
   for (let start = 0; start < channel.length; start += size) {
@@ -51,7 +51,7 @@ export function windowRms(
 }
 
 /** Largest absolute sample in [fromSeconds, toSeconds). */
-export function peak(
+function peak(
   channel: Float32Array,
   sampleRate: number,
   fromSeconds = 0,
@@ -66,11 +66,7 @@ export function peak(
 }
 
 /** Time of the first sample louder than `thresholdDb`, or none. */
-export function firstSound(
-  channel: Float32Array,
-  sampleRate: number,
-  thresholdDb = -60,
-): number | null {
+function firstSound(channel: Float32Array, sampleRate: number, thresholdDb = -60): number | null {
   const threshold = Math.pow(10, thresholdDb / 20);
   for (let i = 0; i < channel.length; i += 1)
     if (Math.abs(channel[i]) > threshold) return i / sampleRate;
@@ -78,11 +74,7 @@ export function firstSound(
 }
 
 /** Time just after the last sample louder than `thresholdDb`, or none. */
-export function lastSound(
-  channel: Float32Array,
-  sampleRate: number,
-  thresholdDb = -60,
-): number | null {
+function lastSound(channel: Float32Array, sampleRate: number, thresholdDb = -60): number | null {
   const threshold = Math.pow(10, thresholdDb / 20);
   for (let i = channel.length - 1; i >= 0; i -= 1) {
     if (Math.abs(channel[i]) > threshold) return (i + 1) / sampleRate;
@@ -91,12 +83,12 @@ export function lastSound(
 }
 
 /** The sample at a time. */
-export function valueAt(channel: Float32Array, sampleRate: number, seconds: number): number {
+function valueAt(channel: Float32Array, sampleRate: number, seconds: number): number {
   return channel[Math.min(channel.length - 1, Math.max(0, frame(seconds, sampleRate)))];
 }
 
 /** Largest step between neighbouring samples in [fromSeconds, toSeconds): a click shows as an outlier. */
-export function maxStep(
+function maxStep(
   channel: Float32Array,
   sampleRate: number,
   fromSeconds = 0,
@@ -124,7 +116,7 @@ export interface SpectralPeak {
  * spectral peaks). Finds a steady sine to a few hundredths of a hertz at
  * 16384 points and 48 kHz. Strongest first.
  */
-export function spectralPeaks(
+function spectralPeaks(
   channel: Float32Array,
   sampleRate: number,
   fromSeconds: number,
@@ -181,7 +173,7 @@ export function peakNear(
  * Instantaneous frequency of the dominant tone around `atSeconds`, by the peak of
  * a short spectrum: for slowly moving tones such as a binaural carrier.
  */
-export function dominantHz(
+function dominantHz(
   channel: Float32Array,
   sampleRate: number,
   atSeconds: number,
@@ -189,4 +181,93 @@ export function dominantHz(
 ): number {
   const from = Math.max(0, atSeconds - size / sampleRate / 2);
   return spectralPeaks(channel, sampleRate, from, size, 1)[0]?.hz ?? 0;
+}
+
+export class RenderedChannel extends Float32Array {
+  // A slice or a map of a channel is plain samples: its rate and times would be another's.
+  static get [Symbol.species](): Float32ArrayConstructor {
+    return Float32Array;
+  }
+
+  readonly sampleRate: number;
+
+  constructor(samples: ArrayLike<number>, sampleRate: number) {
+    super(samples.length);
+    this.set(samples);
+    this.sampleRate = sampleRate;
+  }
+
+  /** The channel with each sample mapped, at the same rate and times (a slice shifts its times). */
+  override map(
+    callback: (value: number, index: number, array: this) => number,
+    thisArg?: unknown,
+  ): RenderedChannel {
+    return new RenderedChannel(super.map(callback, thisArg), this.sampleRate);
+  }
+
+  /** Length, seconds. */
+  get seconds(): number {
+    return this.length / this.sampleRate;
+  }
+
+  /** RMS of the samples in [fromSeconds, toSeconds), linear. */
+  rms(fromSeconds?: number, toSeconds?: number): number {
+    return rms(this, this.sampleRate, fromSeconds, toSeconds);
+  }
+
+  /** RMS of the samples in [fromSeconds, toSeconds), dB. */
+  rmsDb(fromSeconds?: number, toSeconds?: number): number {
+    return rmsDb(this, this.sampleRate, fromSeconds, toSeconds);
+  }
+
+  /** RMS of each consecutive window of `windowSeconds`. */
+  windowRms(windowSeconds: number): number[] {
+    return windowRms(this, this.sampleRate, windowSeconds);
+  }
+
+  /** Largest absolute sample in [fromSeconds, toSeconds). */
+  peak(fromSeconds?: number, toSeconds?: number): number {
+    return peak(this, this.sampleRate, fromSeconds, toSeconds);
+  }
+
+  /** Time of the first sample louder than `thresholdDb`, or none. */
+  firstSound(thresholdDb?: number): number | null {
+    return firstSound(this, this.sampleRate, thresholdDb);
+  }
+
+  /** Time just after the last sample louder than `thresholdDb`, or none. */
+  lastSound(thresholdDb?: number): number | null {
+    return lastSound(this, this.sampleRate, thresholdDb);
+  }
+
+  /** The sample at a time. */
+  valueAt(seconds: number): number {
+    return valueAt(this, this.sampleRate, seconds);
+  }
+
+  /** Largest step between neighbouring samples in [fromSeconds, toSeconds). */
+  maxStep(fromSeconds?: number, toSeconds?: number): number {
+    return maxStep(this, this.sampleRate, fromSeconds, toSeconds);
+  }
+
+  /** Spectral peaks of `size` samples from `fromSeconds`, strongest first. */
+  spectralPeaks(fromSeconds: number, size?: number, count?: number): SpectralPeak[] {
+    return spectralPeaks(this, this.sampleRate, fromSeconds, size, count);
+  }
+
+  /** Frequency of the dominant tone around `atSeconds`, Hz. */
+  dominantHz(atSeconds: number, size?: number): number {
+    return dominantHz(this, this.sampleRate, atSeconds, size);
+  }
+
+  /**
+   * Onsets of struck sounds in [fromSeconds, toSeconds), seconds from the start of the render;
+   * the levels before an onset are sought from `fromSeconds` on.
+   */
+  onsets(options?: OnsetOptions, fromSeconds = 0, toSeconds = this.seconds): number[] {
+    const from = Math.max(0, Math.round(fromSeconds * this.sampleRate));
+    const to = Math.min(this.length, Math.round(toSeconds * this.sampleRate));
+    const span = from > 0 || to < this.length ? this.subarray(from, to) : this;
+    return onsets(span, this.sampleRate, options).map((t) => t + from / this.sampleRate);
+  }
 }

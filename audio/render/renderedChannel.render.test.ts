@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear } from './assertions';
-import { createOfflineContext, render } from './offline';
+import { assertNear } from '../testing/assertions';
+import { createOfflineContext } from './webContext';
+import { render } from './render';
 import { RenderedChannel } from './renderedChannel';
 
 /** A 1 kHz sine from 0.25 s, at half scale on the left only, rendered at `sampleRate`. */

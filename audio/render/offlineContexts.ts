@@ -1,10 +1,10 @@
 /** Offline contexts of each engine named in rendererNames.ts. */
-import { createOfflineContext, SampleRate } from './offline';
-import { createPhoneEngineContext } from './phoneEngine/phoneEngineContext';
+import { createOfflineContext, SampleRate } from './webContext';
+import { createPhoneEngineContext } from './phone/phoneEngineContext';
 import type { RendererName } from './rendererNames';
 
 /** A stereo offline context of `seconds` on each engine, at 48 kHz unless told. */
-export const Renderers: Readonly<
+export const OfflineContexts: Readonly<
   Record<RendererName, (seconds: number, sampleRate?: number) => BaseAudioContext>
 > = Object.freeze({
   web: (seconds: number, sampleRate = SampleRate) => createOfflineContext(seconds, sampleRate),

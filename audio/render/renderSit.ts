@@ -9,14 +9,14 @@
  * timer works out from a start at that moment, so every offset it plans from
  * "now" is a time on that clock.
  */
-import { armSit } from '../audio/session/armSit';
-import { lastSoundSeconds, sitTail } from '../audio/plan/sitTail';
-import { type Rendered } from '../audio/testing/offline';
-import { offlineEngine } from '../audio/testing/offlineEngine';
-import { DefaultRenderer, type RendererName } from '../audio/testing/rendererNames';
-import { Renderers } from '../audio/testing/renderers';
-import type { Settings } from '../settings';
-import { type SitBounds, sitBounds, start, transitionInto } from '../timer';
+import { armSit } from '../session/armSit';
+import { lastSoundSeconds, sitTail } from '../plan/sitTail';
+import { type Rendered } from './render';
+import { offlineEngine } from './offlineEngine';
+import { DefaultRenderer, type RendererName } from './rendererNames';
+import { OfflineContexts } from './offlineContexts';
+import type { Settings } from '../../settings';
+import { type SitBounds, sitBounds, start, transitionInto } from '../../timer';
 import { renderWithProgress } from './renderWithProgress';
 
 /** The wall-clock moment of the tap, ms: any moment serves, the render sees only differences. */
@@ -72,7 +72,7 @@ export async function renderSit({
   const { engine, context } = offlineEngine(
     times.lastSoundAt + TailSilenceSeconds,
     seed,
-    (seconds) => Renderers[renderer](seconds, sampleRate),
+    (seconds) => OfflineContexts[renderer](seconds, sampleRate),
   );
   armSit(engine, settings, boundsAtTap(minutes, settings.pauseSeconds), () => TapAt);
   const rendered = await renderWithProgress(context(), onProgress);

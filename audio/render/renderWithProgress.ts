@@ -1,16 +1,14 @@
 /**
- * Renders an offline context on the test harness's renderer (which installs
- * the workarounds for node-web-audio-api's faults), reporting its progress:
+ * Renders an offline context (render.ts), reporting its progress:
  * the render pauses at `ProgressSteps` evenly spaced points on its own clock,
  * reports how far it has come, and goes on. A pause changes nothing in the
  * rendered sound.
  */
-import { contextFrames } from '../audio/testing/contextFrames';
-import { render, type Rendered } from '../audio/testing/offline';
+import { RenderQuantumFrames } from '../voices/renderQuantum';
+import { contextFrames } from './contextFrames';
+import { render, type Rendered } from './render';
 
 const ProgressSteps = 50;
-/** The renderer pauses only on a render quantum's boundary. */
-const QuantumFrames = 128;
 
 /** `onProgress(seconds, totalSeconds)` is called at each pause and once at the end. */
 export async function renderWithProgress(
@@ -23,7 +21,9 @@ export async function renderWithProgress(
   const totalSeconds = length / sampleRate;
   const frames = new Set<number>();
   for (let step = 1; step < ProgressSteps; step += 1) {
-    const frame = Math.round((step * length) / ProgressSteps / QuantumFrames) * QuantumFrames;
+    // The renderer pauses only on a render quantum's boundary.
+    const frame =
+      Math.round((step * length) / ProgressSteps / RenderQuantumFrames) * RenderQuantumFrames;
     if (frame > 0 && frame < length) frames.add(frame);
   }
   for (const frame of frames) {

@@ -9,10 +9,10 @@ import {
   type AudioEngineCore,
   type AudioEngineParts,
 } from '../engine/createAudioEngine';
+import { PageSession } from '../engine/pageSession';
 import { makeSounds } from '../Sounds';
-import { createOfflineContext } from './offline';
-import { OfflineSession } from './offlineSession';
-import { seededRandom } from './random';
+import { seededRandom } from './seededRandom';
+import { createOfflineContext } from './webContext';
 
 export interface OfflineEngine {
   engine: AudioEngineCore;
@@ -37,7 +37,7 @@ export function offlineEngine(
   const contexts: EngineContext[] = [];
   const engine = createAudioEngine({
     ...parts,
-    session: parts.session ?? OfflineSession,
+    session: parts.session ?? PageSession,
     sounds: parts.sounds ?? makeSounds(typeof draws === 'number' ? seededRandom(draws) : draws),
     createContext() {
       const context = createContext(seconds) as EngineContext;

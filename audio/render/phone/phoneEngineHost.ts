@@ -14,7 +14,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { HostBuffer, HostContext, PhoneHost } from '../phone/libraryClasses';
+import type { HostBuffer, HostContext, PhoneHost } from './libraryClasses';
 
 type AudioEventKind = 'event' | 'unregister';
 

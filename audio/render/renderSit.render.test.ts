@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
-import type { Rendered } from '../audio/testing/offline';
-import { DefaultSettings } from '../settings';
+import type { Rendered } from './render';
+import { DefaultSettings } from '../../settings';
 import { renderSit, type SitTimes, TailSilenceSeconds } from './renderSit';
 
 /** One millisecond, the tolerance on every onset. */
