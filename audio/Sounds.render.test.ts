@@ -4,9 +4,9 @@
  * engine (the library's classes over its C++ core).
  */
 import { createOfflineContext } from './render/webContext';
-import { createPhoneContext } from './testing/phone/phoneContext';
+import { createPhoneContext } from './testing/renderTests/phone/phoneContext';
 import { OfflineContexts } from './render/offlineContexts';
-import { soundContract } from './testing/soundContract';
+import { soundContract } from './testing/renderTests/soundContract';
 import { makeSounds, SoundIds } from './Sounds';
 
 /**

@@ -19,15 +19,15 @@ import { armSit } from '../session/armSit';
 import { createPreviewSounds } from '../previews/createPreviewSounds';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { keptAtEnd, stopSitSounds } from '../session/stopSitSounds';
-import { automationCalls, countingAutomation } from '../testing/automationCalls';
-import { clockedContext } from '../testing/clockedContext';
+import { automationCalls, countingAutomation } from '../testing/renderTests/automationCalls';
+import { clockedContext } from '../testing/renderTests/clockedContext';
 import { trackNodes } from '../render/nodeTracker';
 import { createOfflineContext } from '../render/webContext';
 import { offlineEngine } from '../render/offlineEngine';
-import { ownEvents, QueuedEventsLimit, watchPending } from '../testing/pendingAutomation';
-import { playLedger } from '../testing/playLedger';
+import { ownEvents, QueuedEventsLimit, watchPending } from './pendingAutomation';
+import { playLedger } from '../testing/renderTests/playLedger';
 import { seededRandom } from '../render/seededRandom';
-import { virtualClock } from '../testing/virtualClock';
+import { virtualClock } from '../testing/renderTests/virtualClock';
 
 /** Schedules only: a low rate keeps the noise buffers that the engine fills at creation small. */
 const ScheduleRate = 3000;

@@ -17,12 +17,12 @@ import { DefaultSettings } from '../../settings';
 import { armSit } from '../session/armSit';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { makeSounds } from '../Sounds';
-import { clockedContext } from '../testing/clockedContext';
+import { clockedContext } from '../testing/renderTests/clockedContext';
 import { trackNodes } from '../render/nodeTracker';
 import { createOfflineContext, SampleRate } from '../render/webContext';
 import { render } from '../render/render';
 import { offlineEngine } from '../render/offlineEngine';
-import { playLedger } from '../testing/playLedger';
+import { playLedger } from '../testing/renderTests/playLedger';
 import { sourceTimes, stopTime } from '../render/sourceTimes';
 
 const TapAt = Date.UTC(2026, 0, 1, 6);

@@ -26,17 +26,17 @@ import { armSit, type HeldSounds } from '../session/armSit';
 import { createPreviewSounds, type PreviewInputs } from '../previews/createPreviewSounds';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { keptAtEnd, stopSitSounds } from '../session/stopSitSounds';
-import { captureWarnings } from '../testing/captureWarnings';
-import { watchReleases } from '../testing/lingeringNodes';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
+import { watchReleases } from './lingeringNodes';
 import { trackNodes } from '../render/nodeTracker';
 import { createOfflineContext } from '../render/webContext';
 import { flushEvents } from '../render/render';
 import { offlineEngine } from '../render/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
-import { playLedger } from '../testing/playLedger';
+import { createPhoneContext, phoneHost } from '../testing/renderTests/phone/phoneContext';
+import { playLedger } from '../testing/renderTests/playLedger';
 import { seededRandom } from '../render/seededRandom';
-import { steppedRender, steppedView, type RenderStep } from '../testing/steppedRender';
-import { virtualClock } from '../testing/virtualClock';
+import { steppedRender, steppedView, type RenderStep } from '../testing/renderTests/steppedRender';
+import { virtualClock } from '../testing/renderTests/virtualClock';
 
 const OfflineContexts = [
   { renderer: 'node-web-audio-api', rate: 3000, createContext: createOfflineContext },

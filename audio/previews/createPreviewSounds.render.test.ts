@@ -9,8 +9,8 @@ import { describe, test } from 'node:test';
 import { DefaultSettings } from '../../settings';
 import { render } from '../render/render';
 import { offlineEngine } from '../render/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
-import { captureWarnings } from '../testing/captureWarnings';
+import { createPhoneContext, phoneHost } from '../testing/renderTests/phone/phoneContext';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
 import type { BedChoice } from './chooseBedEvents';
 import { createPreviewSounds, type PreviewInputs } from './createPreviewSounds';
 

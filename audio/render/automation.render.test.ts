@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectedValue, recordedTimeline } from './automation';
-import { automationCalls, countingAutomation } from '../testing/automationCalls';
+import { automationCalls, countingAutomation } from '../testing/renderTests/automationCalls';
 import { createBareOfflineContext, createOfflineContext } from './webContext';
 import { render } from './render';
 import { trackNodes } from './nodeTracker';

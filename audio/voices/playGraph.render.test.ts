@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { failAt, InjectedFailure, type FailingStep } from '../testing/failingSteps';
+import { failAt, InjectedFailure, type FailingStep } from './failingSteps';
 import { trackNodes } from '../render/nodeTracker';
 import { createOfflineContext } from '../render/webContext';
 import { seededRandom } from '../render/seededRandom';

@@ -17,7 +17,7 @@ import {
   faultyPlatform,
   type AudioCall,
   type FaultyPlatform,
-} from '../../audio/testing/faultyPlatform';
+} from './faultyPlatform';
 import { SettingsProvider } from '../../settings/SettingsProvider';
 import { TimerScreen } from './TimerScreen';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../../testing/assertions';
-import { automationCalls, countingAutomation } from '../../testing/automationCalls';
+import { assertNear, assertSame } from '../../testing/renderTests/assertions';
+import { automationCalls, countingAutomation } from '../../testing/renderTests/automationCalls';
 import { recordedTimeline, expectedValue, timelineValue } from '../../render/automation';
 import { peakNear, toDb, RenderedChannel } from '../../render/renderedChannel';
 import { trackNodes, type NodeTracker } from '../../render/nodeTracker';
@@ -10,7 +10,7 @@ import { createOfflineContext } from '../../render/webContext';
 import { flushEvents, render, RenderQuantumSeconds, type Rendered } from '../../render/render';
 import { constantRandom } from '../../testing/random';
 import { seededRandom } from '../../render/seededRandom';
-import { soundContract } from '../../testing/soundContract';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { sourceTimes, stopTime } from '../../render/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';

@@ -7,7 +7,7 @@ import { createOfflineContext, withAudioRateOnly } from '../../render/webContext
 import { render, RenderQuantumSeconds } from '../../render/render';
 import { constantRandom, sequenceRandom } from '../../testing/random';
 import { seededRandom } from '../../render/seededRandom';
-import { soundContract } from '../../testing/soundContract';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { buildPlay } from '../playGraph';
 import { createDrift, driftBakes, playDrift } from './createDrift';
 import { playDesignedDrift } from './designedDrift';

@@ -14,7 +14,7 @@ import { trackNodes } from '../../render/nodeTracker';
 import { createOfflineContext } from '../../render/webContext';
 import { flushEvents, render, type Rendered } from '../../render/render';
 import { seededRandom } from '../../render/seededRandom';
-import { soundContract } from '../../testing/soundContract';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { createNoise } from './createNoise';
 import { BrownBedSpec, BrownPreviewSpec, PinkBedSpec, PinkPreviewSpec } from './noiseBedSpecs';
 import { bedEndSeconds, bedLevel, initialBedState, planSettle, type BedState } from '../holdBed';

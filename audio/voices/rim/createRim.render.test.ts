@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../../testing/assertions';
+import { assertNear, assertSame } from '../../testing/renderTests/assertions';
 import { expectedValue, recordedTimeline } from '../../render/automation';
 import { peakNear, toDb, RenderedChannel } from '../../render/renderedChannel';
 import { trackNodes, type NodeTracker } from '../../render/nodeTracker';
 import { createOfflineContext } from '../../render/webContext';
 import { render, type Rendered } from '../../render/render';
 import { seededRandom } from '../../render/seededRandom';
-import { soundContract } from '../../testing/soundContract';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { sourceTimes, stopTime } from '../../render/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { createRim } from './createRim';

@@ -7,9 +7,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SampleRate } from '../../render/webContext';
-import { createPhoneEngineContext } from '../../render/phone/phoneEngineContext';
-import { phoneEngineAddon } from '../../render/phone/phoneEngineHost';
+import { SampleRate } from '../webContext';
+import { createPhoneEngineContext } from './phoneEngineContext';
+import { phoneEngineAddon } from './phoneEngineHost';
 
 type LibraryContext = BaseAudioContext & { startRendering(): Promise<AudioBuffer> };
 

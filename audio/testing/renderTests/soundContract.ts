@@ -12,13 +12,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Sound } from '../Sound';
+import type { Sound } from '../../Sound';
 import { assertSame } from './assertions';
-import { toDb } from '../render/renderedChannel';
-import { trackNodes, type NodeTracker } from '../render/nodeTracker';
-import { createOfflineContext } from '../render/webContext';
-import { render, type Rendered } from '../render/render';
-import { seededRandom } from '../render/seededRandom';
+import { toDb } from '../../render/renderedChannel';
+import { trackNodes, type NodeTracker } from '../../render/nodeTracker';
+import { createOfflineContext } from '../../render/webContext';
+import { render, type Rendered } from '../../render/render';
+import { seededRandom } from '../../render/seededRandom';
 
 export interface SoundPromises {
   id: string;

@@ -25,9 +25,9 @@ import type {
   HostBuffer,
   HostContext,
   PhoneHost,
-} from '../../render/phone/libraryClasses';
-import { startRendering } from '../../render/render';
-import { patchOn } from '../../render/webContext';
+} from '../../../render/phone/libraryClasses';
+import { startRendering } from '../../../render/render';
+import { patchOn } from '../../../render/webContext';
 import { countingAutomation } from '../automationCalls';
 
 /** `AUDIO_PARAM_MAX_QUEUED_EVENTS` in common/cpp/audioapi/core/utils/Constants.h. */

@@ -4,10 +4,10 @@
  * script thread with the audio clock standing there, and the render goes on. A step that waits
  * (for the renderer's "ended" notifications, say) holds the render until it is done.
  */
-import { contextFrames } from '../render/contextFrames';
-import { flushEvents, SuspensionLeadMs } from '../render/render';
-import { settledRendersAhead } from '../voices/renderAhead';
-import { RenderQuantumFrames } from '../voices/renderQuantum';
+import { contextFrames } from '../../render/contextFrames';
+import { flushEvents, SuspensionLeadMs } from '../../render/render';
+import { settledRendersAhead } from '../../voices/renderAhead';
+import { RenderQuantumFrames } from '../../voices/renderQuantum';
 import { contextView } from './contextView';
 
 export interface RenderStep {

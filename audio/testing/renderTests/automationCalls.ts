@@ -4,7 +4,7 @@
  * workaround events go straight to the renderer's methods and so are not
  * counted: what is counted is what a phone's renderer would have to queue.
  */
-import { onNodesMade, paramsOf } from '../render/webContext';
+import { onNodesMade, paramsOf } from '../../render/webContext';
 
 const Methods = [
   'setValueAtTime',

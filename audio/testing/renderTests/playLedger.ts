@@ -5,8 +5,8 @@
  * to follow its plays). Every other call passes
  * straight through; nodes made by those (the engine's wakes after a stop) belong to no play.
  */
-import type { AudioEngine } from '../AudioEngine';
-import type { NodeTracker } from '../render/nodeTracker';
+import type { AudioEngine } from '../../AudioEngine';
+import type { NodeTracker } from '../../render/nodeTracker';
 
 export interface LedgerEntry {
   id: string;

@@ -13,7 +13,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import type { NodeTracker, TrackedNode } from '../render/nodeTracker';
-import type { LedgerEntry } from './playLedger';
+import type { LedgerEntry } from '../testing/renderTests/playLedger';
 import { stopTime } from '../render/sourceTimes';
 
 /** One play, or one lone source, with nodes still connected after its last scheduled time. */

@@ -6,7 +6,7 @@
  * fault at a time. It imports no audio library, so it serves any context
  * factory: react-native-audio-api's mock under jest, a renderer under Node.
  */
-import type { AudioPlatform, AudioSession, EngineContext } from '../engine/AudioPlatform';
+import type { AudioPlatform, AudioSession, EngineContext } from '../../audio/engine/AudioPlatform';
 
 /** The audio-context calls that can be broken. A node factory is named by its method. */
 export type ContextCall =

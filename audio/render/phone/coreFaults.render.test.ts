@@ -9,13 +9,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { SampleRate } from '../../render/webContext';
-import { phoneEngineHost } from '../../render/phone/phoneEngineHost';
+import { SampleRate } from '../webContext';
+import { RenderQuantumFrames } from '../../voices/renderQuantum';
+import { phoneEngineHost } from './phoneEngineHost';
 
 /** A host object of the addon: its members are called by name, as the library's classes do. */
 type Host = any;
 
-const Quantum = 128;
+const Quantum = RenderQuantumFrames;
 
 async function renderProbe(
   frames: number,

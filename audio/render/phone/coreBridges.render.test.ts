@@ -9,8 +9,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { CoreBridges } from '../../voices/audioGraph';
-import { beyondTolerances, compareEngines } from '../../render/phone/compareEngines';
-import { EngineCases, type EngineCase } from '../../render/phone/engineCases';
+import { beyondTolerances, compareEngines } from './compareEngines';
+import { EngineCases, type EngineCase } from './engineCases';
 
 type Bridge = keyof typeof CoreBridges;
 

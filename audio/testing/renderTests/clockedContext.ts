@@ -5,7 +5,7 @@
  * start and stop at the audio time the app asked for. Nothing made on it is meant to be heard:
  * the underlying context renders on its own clock, which never moves unless it is rendered.
  */
-import type { EngineContext } from '../engine/AudioPlatform';
+import type { EngineContext } from '../../engine/AudioPlatform';
 import { contextView } from './contextView';
 
 export interface ClockedContext {

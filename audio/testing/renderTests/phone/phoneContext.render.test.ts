@@ -7,11 +7,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Sound } from '../../Sound';
-import { makeSounds, SoundIds } from '../../Sounds';
-import { render } from '../../render/render';
-import { offlineEngine } from '../../render/offlineEngine';
-import { seededRandom } from '../../render/seededRandom';
+import type { Sound } from '../../../Sound';
+import { makeSounds, SoundIds } from '../../../Sounds';
+import { render } from '../../../render/render';
+import { offlineEngine } from '../../../render/offlineEngine';
+import { seededRandom } from '../../../render/seededRandom';
 import { createPhoneContext, phoneHost } from './phoneContext';
 import { MaxQueuedEvents } from './webAudioHost';
 import { captureWarnings } from '../captureWarnings';

@@ -5,9 +5,9 @@
  * serves every context of a test process, so `phoneHost.dropped` lists every
  * automation event a phone would have refused.
  */
-import type { EngineContext } from '../../engine/AudioPlatform';
-import { SampleRate } from '../../render/webContext';
-import { libraryClasses } from '../../render/phone/libraryClasses';
+import type { EngineContext } from '../../../engine/AudioPlatform';
+import { SampleRate } from '../../../render/webContext';
+import { libraryClasses } from '../../../render/phone/libraryClasses';
 import { webAudioHost } from './webAudioHost';
 
 export const phoneHost = webAudioHost();

@@ -10,10 +10,10 @@ import { armSit } from '../../session/armSit';
 import type { NativeCore } from '../../voices/audioGraph';
 import { DefaultSettings } from '../../../settings';
 import { sitBounds, start, transitionInto } from '../../../timer';
-import { assertSame } from '../assertions';
-import { render } from '../../render/render';
-import { offlineEngine } from '../../render/offlineEngine';
-import { createPhoneEngineContext, PhoneEngineCore } from '../../render/phone/phoneEngineContext';
+import { assertSame } from '../../testing/renderTests/assertions';
+import { render } from '../render';
+import { offlineEngine } from '../offlineEngine';
+import { createPhoneEngineContext, PhoneEngineCore } from './phoneEngineContext';
 
 /** As for a lone bell (renderAhead.render.test.ts): measured 6e-8, one float step near its peak. */
 const SameSoundBound = 1e-7;

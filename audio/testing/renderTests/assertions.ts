@@ -1,7 +1,7 @@
 /** Assertions on rendered numbers, for the node test runner. */
 import assert from 'node:assert/strict';
 
-import { SampleRate } from '../render/webContext';
+import { SampleRate } from '../../render/webContext';
 
 export function assertNear(
   actual: number,
