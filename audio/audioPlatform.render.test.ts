@@ -4,7 +4,7 @@
  * that the contexts it makes are the library's AudioContext. The voices bridge the core's faults
  * only on the contexts marked as the core's (voices/audioGraph.ts): a bell played through one
  * must ring as it does on node-web-audio-api, within the engines' comparison
- * (testing/phoneEngine/compareEngines.render.test.ts). Unmarked, or handed out in a wrapper, it
+ * (render/phone/compareEngines.render.test.ts). Unmarked, or handed out in a wrapper, it
  * rings 2 dB loud with late partials. Its contexts also come with the library's
  * OfflineAudioContext, on which a far-off bell is rendered ahead (voices/renderAhead.ts).
  */

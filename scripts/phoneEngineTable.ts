@@ -1,5 +1,5 @@
 /**
- * `node --import tsx scripts/phoneEngineTable.ts`: renders every case of audio/testing/phoneEngine/engineCases.ts on
+ * `node --import tsx scripts/phoneEngineTable.ts`: renders every case of audio/render/phone/engineCases.ts on
  * node-web-audio-api and on the phone's own engine (react-native-audio-api's C++ core, the addon
  * of native/phone-engine/), and writes the figures by which the two differ to
  * docs/phone-engine.md (the file is replaced each run). The same comparisons, with their

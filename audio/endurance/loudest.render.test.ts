@@ -4,7 +4,7 @@
  * velocity and the strongest partials; see planStrikes), the beds past their fade-ins, and the
  * loudest strikes of the bells and the rim's full swell falling together. No output sample may
  * reach 0.99, on either engine: the phone's core scales every 128-frame block that peaks above
- * full scale down to a peak of 1 (audio/testing/phoneEngine/coreFaults.render.test.ts), which
+ * full scale down to a peak of 1 (audio/render/phone/coreFaults.render.test.ts), which
  * would pump the whole mix there, so its render must keep the same margin.
  */
 import assert from 'node:assert/strict';

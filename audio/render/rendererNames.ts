@@ -3,7 +3,7 @@
  * "web", node-web-audio-api's OfflineAudioContext (the W3C formulas, with the harness's
  * patches); "phone", react-native-audio-api's own C++ core, the engine of the app on a phone,
  * through the library's own JavaScript classes (phoneEngine/). A leaf: naming an engine loads
- * neither (renderers.ts makes their contexts).
+ * neither (offlineContexts.ts makes their contexts).
  */
 export const RendererNames = ['web', 'phone'] as const;
 export type RendererName = (typeof RendererNames)[number];

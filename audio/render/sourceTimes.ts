@@ -1,8 +1,8 @@
 /**
  * Records the start and stop calls of scheduled sources (oscillators, buffer
- * sources, constant sources); put on each source a recorded context makes by
- * the renderer entry (renderer.ts); the phone-shaped context's guard notes them
- * as they pass (phone/libraryClasses.ts). A later stop replaces an earlier one, as the
+ * sources, constant sources), for the tests to read: put on each source a
+ * node-web-audio-api context makes (webContext.ts); the library classes' guard
+ * notes them as they pass (phone/libraryClasses.ts). A later stop replaces an earlier one, as the
  * standard says; `stops` keeps them all.
  */
 

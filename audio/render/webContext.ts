@@ -13,7 +13,7 @@
  * through the context's factories (the voices use no node constructors; the phone's library has
  * none), and those are what `patchOn` wraps. `withAudioRateOnly` patches the prototype for as
  * long as its body runs, and only when asked. Nothing else patches the platform; the tests'
- * automation counter (testing/automationCalls.ts) goes on outside these, through `onNodesMade`.
+ * automation counter (testing/renderTests/automationCalls.ts) goes on outside these, through `onNodesMade`.
  */
 import {
   AudioNode,

@@ -131,7 +131,7 @@ describe("the core's faults are still there", () => {
       `RMS ${level.toFixed(3)}: ` +
         mended(
           'processes a node in place for each of its consumers',
-          'the fan-out fence of the library classes (audio/testing/phone/libraryClasses.ts)',
+          'the fan-out fence of the library classes (audio/render/phone/libraryClasses.ts)',
         ),
     );
   });

@@ -5,8 +5,9 @@
  * native JSI host objects stand (`common/cpp/audioapi/HostObjects/`). What the
  * voices and the engine meet is then exactly the library's JavaScript layer,
  * checks and all, behind the surface guard of librarySurface.ts; what renders
- * is whatever the host renders with (webAudioHost.ts: node-web-audio-api with
- * the native side's rules).
+ * is whatever the host renders with (phoneEngineHost.ts: the library's own C++
+ * core; the tests' testing/renderTests/phone/webAudioHost.ts: node-web-audio-api
+ * with the native side's rules).
  *
  * The host interface, the shapes the classes call (every time is in audio
  * seconds, already moved up to `currentTime` by the classes where they do so):
@@ -51,7 +52,7 @@
  * resolver below maps both, for files of the library only, to
  * libraryStandIns.ts. Nothing of the library is changed, but for one note at
  * `libraryClasses`. The guard notes every start and stop of a source for the
- * harness (sourceTimes.ts), as renderer.ts does on node-web-audio-api, and
+ * renders and the tests (sourceTimes.ts), as webContext.ts does on node-web-audio-api, and
  * fails a node connected to a second node (`fanOutFence`), a trap of the
  * library's core.
  */

@@ -18,7 +18,7 @@ export const Platform = Object.freeze({ OS: 'ios' as const });
 export const Image = Object.freeze({});
 /**
  * The library's native module, as far as a context's making reads it: `new AudioContext()`
- * asks for the device's preferred rate, here the harness's 48 kHz (offline.ts's SampleRate).
+ * asks for the device's preferred rate, here the harness's 48 kHz (render/webContext.ts's SampleRate).
  */
 const NativeAudioAPIModule = Object.freeze({ getDevicePreferredSampleRate: () => 48000 });
 

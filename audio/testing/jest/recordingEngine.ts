@@ -7,7 +7,12 @@
  * has no audio clock and gives no wakes before its first `prepare`, `play` or `playEach`. The calls
  * of a `fromNow` schedule are recorded as the engine's own, with their offsets from its reading.
  */
-import { MinLeadSeconds, type AudioEngine, type AudioStatus, type Volumes } from '../../AudioEngine';
+import {
+  MinLeadSeconds,
+  type AudioEngine,
+  type AudioStatus,
+  type Volumes,
+} from '../../AudioEngine';
 import type { SoundHandle } from '../../Sound';
 
 export interface RecordedHandle extends SoundHandle {
