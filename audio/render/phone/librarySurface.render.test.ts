@@ -1,20 +1,23 @@
 /**
- * The phone-shaped context holds every caller to what react-native-audio-api offers: a call the
- * library lacks fails naming it, whether a test or a voice played through the engine makes it;
- * and the native side's own rules (64 pending events a parameter, curve exclusion) hold as its
- * C++ applies them.
+ * The library's classes hold every caller to what react-native-audio-api offers: a call the
+ * library lacks fails naming it, whether a test or a voice played through the engine makes it,
+ * on the phone's own engine (the addon), whose core applies the library's own rules
+ * (libraryQueue.render.test.ts).
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Sound } from '../../../Sound';
-import { makeSounds, SoundIds } from '../../../Sounds';
-import { render } from '../../../render/render';
-import { offlineEngine } from '../../../render/offlineEngine';
-import { seededRandom } from '../../../render/seededRandom';
-import { createPhoneContext, phoneHost } from './phoneContext';
-import { MaxQueuedEvents } from './webAudioHost';
-import { captureWarnings } from '../captureWarnings';
+import type { Sound } from '../../Sound';
+import { makeSounds, SoundIds } from '../../Sounds';
+import { captureWarnings } from '../../testing/renderTests/captureWarnings';
+import { offlineEngine } from '../offlineEngine';
+import { seededRandom } from '../seededRandom';
+import { SampleRate } from '../webContext';
+import { createPhoneEngineContext } from './phoneEngineContext';
+
+/** A stereo context of the phone's engine long enough for `seconds`. */
+const createPhoneContext = (seconds: number) =>
+  createPhoneEngineContext(seconds, SampleRate) as unknown as BaseAudioContext;
 
 type Planted = (context: BaseAudioContext, bus: AudioNode) => void;
 
@@ -62,7 +65,8 @@ const PlantedCalls: [string, Planted, RegExp][] = [
       context
         .createGain()
         .gain.setValueCurveAtTime([0, 1] as unknown as Float32Array<ArrayBuffer>, 0.1, 1),
-    /setValueCurveAtTime reads a Float32Array in react-native-audio-api/,
+    // The core's host reads the curve's memory as 32-bit floats: a plain array is no typed array.
+    /Invalid argument|a Float32Array is expected/,
   ],
   [
     'an event inside a value curve',
@@ -148,44 +152,4 @@ describe('one node feeds one node', () => {
       handle.stop(1);
     });
   }
-});
-
-describe("the native side's queue of automation events", () => {
-  test(`a parameter keeps ${MaxQueuedEvents} pending events and silently drops the rest`, async () => {
-    // The library's parameter class already sets the value once when it is made: that is the
-    // first pending event. Steps of 0.01 from 0.02 s, each a new level; the last kept one holds.
-    const context = createPhoneContext(1);
-    const source = context.createConstantSource();
-    const gain = context.createGain();
-    source.connect(gain);
-    gain.connect(context.destination);
-    const before = phoneHost.dropped.length;
-    const steps = 70;
-    for (let i = 1; i <= steps; i += 1) gain.gain.setValueAtTime(i / 100, 0.01 + i * 0.01);
-    source.start(0);
-    const dropped = phoneHost.dropped.slice(before);
-    assert.equal(dropped.length, steps + 1 - MaxQueuedEvents);
-    assert.ok(dropped.every((event) => event.method === 'setValueAtTime'));
-    const { left, sampleRate } = await render(context);
-    const kept = MaxQueuedEvents - 1;
-    assert.ok(
-      Math.abs(left[Math.round(0.9 * sampleRate)] - kept / 100) < 1e-6,
-      'the last kept level',
-    );
-  });
-
-  test('an event leaves the queue once the render has passed it', async () => {
-    const context = createPhoneContext(2);
-    const offline = context as unknown as OfflineAudioContext;
-    const { gain } = context.createGain();
-    const before = phoneHost.dropped.length;
-    for (let i = 1; i < MaxQueuedEvents; i += 1) gain.setValueAtTime(i / 100, i / 100);
-    void offline.suspend(1).then(() => {
-      // Every event so far lies behind the clock: the queue has room again.
-      for (let i = 1; i < MaxQueuedEvents; i += 1) gain.setValueAtTime(i / 100, 1 + i / 100);
-      void offline.resume();
-    });
-    await render(context);
-    assert.deepEqual(phoneHost.dropped.slice(before), []);
-  });
 });
