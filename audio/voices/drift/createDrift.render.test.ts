@@ -21,6 +21,7 @@ import {
 } from './driftSpecs';
 import { bakeNoiseNow, noiseBaked } from '../noiseBakes';
 import { AheadSampleRate, noiseBuffer } from '../noiseBuffer';
+import { RenderQuantumFrames } from '../renderQuantum';
 import { keepNoiseDraws } from '../noiseDraws';
 import { preparedNoise } from '../../render/preparedNoise';
 import { planDrift, type Motion } from './planDrift';
@@ -58,9 +59,9 @@ describe('moveParam', () => {
       assert.equal(graph.sources.length, 1);
       const { left, sampleRate } = await render(context);
       // Before the start only the centre; after it, the sine. A slowly moved parameter may be
-      // computed once per 128 frames, so compare at the first frame of each render quantum.
+      // computed once per render quantum, so compare at the first frame of each render quantum.
       let worst = 0;
-      for (let frame = 0; frame < left.length; frame += 128) {
+      for (let frame = 0; frame < left.length; frame += RenderQuantumFrames) {
         const t = frame / sampleRate;
         const expected = t < at ? motion.centre : motionValue(motion, t - at);
         worst = Math.max(worst, Math.abs(left[frame] - expected));
