@@ -7,7 +7,9 @@ const expoConfig = require('eslint-config-expo/flat');
  * engine (its provider, then its parts in audio/engine/) → voices, with settings beside; the lifecycle and
  * the screens on top, the screens themselves as timer screen → settings card → shared controls; `log/`
  * and `hooks/` leaves that import nothing of the app; the tools (workbench, scripts, browser tests)
- * outside it. An import that runs the other way fails the lint.
+ * outside it. Beside the app in `audio/`, `audio/render/` renders it offline on either engine, for the
+ * tools and the tests, and `audio/testing/` is the tests' harness, which nothing else imports. An
+ * import that runs the other way fails the lint.
  */
 const app = [
   './audio',
@@ -18,13 +20,17 @@ const app = [
   './components',
   './routes',
 ];
-// The same, as globs that leave out audio/testing/, the sound's test harness, which may use the tools.
-const appCode = [
-  './audio/!(testing)/**',
-  './audio/*.{ts,tsx}',
-  ...app.filter((folder) => folder !== './audio').map((folder) => `${folder}/**`),
-];
+// The same, as globs.
+const appCode = app.map((folder) => `${folder}/**`);
 const tools = ['./workbench', './scripts', './e2e', './playwright.config.ts'];
+/** What the app ships: every file of it that is not a test, nor the renderers or the harness. */
+const shipped = [
+  './audio/!(render|testing|endurance)/**/!(*.test).{ts,tsx}',
+  './audio/!(*.test).{ts,tsx}',
+  ...app
+    .filter((folder) => folder !== './audio')
+    .map((folder) => `${folder}/**/!(*.test).{ts,tsx}`),
+];
 
 const layers = [
   {
@@ -101,6 +107,24 @@ const layers = [
     target: [...appCode, './log/**', './hooks/**'],
     from: tools,
     message: 'The app imports nothing of its tools.',
+  },
+  {
+    target: shipped,
+    from: ['./audio/render', './audio/testing'],
+    message:
+      'The app renders nothing offline: audio/render/ serves the tools and the tests, audio/testing/ the tests.',
+  },
+  {
+    target: './audio/render/**/!(*.test).ts',
+    from: './audio/testing',
+    message:
+      "The renderers are what the tools render through: they import nothing of the tests' harness.",
+  },
+  {
+    target: tools,
+    from: './audio/testing',
+    message:
+      "The tools render through audio/render/; audio/testing/ is the tests' harness and theirs alone.",
   },
   {
     target: './scripts',

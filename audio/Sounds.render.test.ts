@@ -3,10 +3,10 @@
  * JavaScript runs it (the library's classes over the test renderer), and on the phone's own
  * engine (the library's classes over its C++ core).
  */
-import { createOfflineContext } from './testing/offline';
-import { createPhoneContext } from './testing/phone/phoneContext';
-import { Renderers } from './testing/renderers';
-import { soundContract } from './testing/soundContract';
+import { createOfflineContext } from './render/webContext';
+import { createPhoneContext } from './testing/renderTests/phone/phoneContext';
+import { OfflineContexts } from './render/offlineContexts';
+import { soundContract } from './testing/renderTests/soundContract';
 import { makeSounds, SoundIds } from './Sounds';
 
 /**
@@ -19,7 +19,7 @@ const PhoneEngineRepeatTolerance = 1e-7;
 for (const [renderer, createContext, repeatTolerance] of [
   ['node-web-audio-api', createOfflineContext, 0],
   ['react-native-audio-api', createPhoneContext, 0],
-  ["react-native-audio-api's C++ core", Renderers.phone, PhoneEngineRepeatTolerance],
+  ["react-native-audio-api's C++ core", OfflineContexts.phone, PhoneEngineRepeatTolerance],
 ] as const) {
   for (const id of SoundIds) {
     soundContract(

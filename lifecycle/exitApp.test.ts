@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
 import { sitTail } from '../audio/plan/sitTail';
-import { recordingEngine } from '../audio/testing/recordingEngine';
+import { recordingEngine } from '../audio/testing/jest/recordingEngine';
 import { DefaultSettings } from '../settings';
 import { exitApp, exitDelaySeconds, exitDue, ExitLateMs, onAppExit } from './exitApp';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { recordingEngine, type RecordingEngine } from '../audio/testing/recordingEngine';
+import { recordingEngine, type RecordingEngine } from '../audio/testing/jest/recordingEngine';
 import { DefaultSettings, type Settings } from '../settings';
 import type { Transition } from '../timer';
 import { exitApp } from './exitApp';

@@ -15,7 +15,7 @@ import { exportPhone, PhonePlatforms } from './exportPhone.mjs';
 import { ProjectRoot } from './exportWeb.mjs';
 
 const Bin = join(ProjectRoot, 'node_modules', '.bin');
-/** The phone-engine addon the render tests load (audio/testing/phoneEngine/phoneEngineHost.ts). */
+/** The phone-engine addon the render tests load (audio/render/phone/phoneEngineHost.ts). */
 const PhoneEngineAddon = join(ProjectRoot, 'native/phone-engine/build/Release/phone_engine.node');
 
 /**

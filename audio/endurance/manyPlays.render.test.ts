@@ -26,22 +26,23 @@ import { armSit, type HeldSounds } from '../session/armSit';
 import { createPreviewSounds, type PreviewInputs } from '../previews/createPreviewSounds';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { keptAtEnd, stopSitSounds } from '../session/stopSitSounds';
-import { captureWarnings } from '../testing/captureWarnings';
-import { watchReleases } from '../testing/lingeringNodes';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, flushEvents } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
-import { playLedger } from '../testing/playLedger';
-import { seededRandom } from '../testing/random';
-import { steppedRender, steppedView, type RenderStep } from '../testing/steppedRender';
-import { virtualClock } from '../testing/virtualClock';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
+import { watchReleases } from './lingeringNodes';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext } from '../render/webContext';
+import { flushEvents } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { createPhoneContext, phoneHost } from '../testing/renderTests/phone/phoneContext';
+import { playLedger } from '../testing/renderTests/playLedger';
+import { seededRandom } from '../render/seededRandom';
+import { steppedRender, steppedView, type RenderStep } from '../testing/renderTests/steppedRender';
+import { virtualClock } from '../testing/renderTests/virtualClock';
 
-const Renderers = [
+const OfflineContexts = [
   { renderer: 'node-web-audio-api', rate: 3000, createContext: createOfflineContext },
   { renderer: 'react-native-audio-api', rate: 8000, createContext: createPhoneContext },
 ] as const;
-type Renderer = (typeof Renderers)[number];
+type Renderer = (typeof OfflineContexts)[number];
 /** Wall-clock ms at audio time 0. */
 const Epoch = Date.UTC(2026, 0, 1, 6);
 /** How often the nodes are checked, audio seconds. */
@@ -124,7 +125,7 @@ async function endure(
   };
 }
 
-for (const renderer of Renderers)
+for (const renderer of OfflineContexts)
   describe(`endurance on one engine, on ${renderer.renderer}`, () => {
     let dropped = 0;
     beforeEach(() => {

@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear } from '../testing/assertions';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, flushEvents } from '../testing/offline';
-import { sourceTimes, stopTime } from '../testing/sourceTimes';
-import { steppedRender } from '../testing/steppedRender';
+import { assertNear } from '../testing/renderTests/assertions';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext } from '../render/webContext';
+import { flushEvents } from '../render/render';
+import { sourceTimes, stopTime } from '../render/sourceTimes';
+import { steppedRender } from '../testing/renderTests/steppedRender';
 import { WakePrerollSeconds, wakeOnAudioClock } from './wakeOnAudioClock';
 
 describe('wakeOnAudioClock on a clock that has run', () => {

@@ -7,10 +7,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DefaultSettings } from '../../settings';
-import { render } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
-import { captureWarnings } from '../testing/captureWarnings';
+import { render } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { createPhoneContext, phoneHost } from '../testing/renderTests/phone/phoneContext';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
 import type { BedChoice } from './chooseBedEvents';
 import { createPreviewSounds, type PreviewInputs } from './createPreviewSounds';
 

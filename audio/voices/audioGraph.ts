@@ -95,7 +95,7 @@ export function startFromSilence(param: AudioParam, at: number): void {
 
 /**
  * The three bridges of the core's faults, each on. Only a test switches one off, to show that
- * the fault it bridges is still there and still heard (audio/testing/phoneEngine/).
+ * the fault it bridges is still there and still heard (audio/render/phone/).
  */
 export const CoreBridges = {
   startFromSilence: true,

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createOfflineContext, render } from '../testing/offline';
-import { createPhoneEngineContext } from '../testing/phoneEngine/phoneEngineContext';
-import { preparedNoise } from '../testing/preparedNoise';
-import { countedRandom, seededRandom } from '../testing/random';
+import { createOfflineContext } from '../render/webContext';
+import { render } from '../render/render';
+import { createPhoneEngineContext } from '../render/phone/phoneEngineContext';
+import { preparedNoise } from '../render/preparedNoise';
+import { countedRandom } from '../testing/random';
+import { seededRandom } from '../render/seededRandom';
 import { DriftBedSpec } from './drift/driftSpecs';
 import { driftBakes } from './drift/createDrift';
 import { filterChain, stageCoefficients, type FilterStage } from './filterStage';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createOfflineContext } from '../testing/offline';
-import { constantRandom, seededRandom, sequenceRandom } from '../testing/random';
+import { createOfflineContext } from '../render/webContext';
+import { constantRandom, sequenceRandom } from '../testing/random';
+import { seededRandom } from '../render/seededRandom';
 import { noiseBank, noiseKey, prepareNoise } from './noiseBank';
 
 describe('noise bank', () => {

@@ -13,11 +13,7 @@ import { AudioContext } from 'react-native-audio-api';
 import { AudioEngineProvider } from '../../audio/AudioEngineProvider';
 import type { EngineContext } from '../../audio/engine/AudioPlatform';
 import { SoundIds, Sounds, type SoundId } from '../../audio/Sounds';
-import {
-  faultyPlatform,
-  type AudioCall,
-  type FaultyPlatform,
-} from '../../audio/testing/faultyPlatform';
+import { faultyPlatform, type AudioCall, type FaultyPlatform } from './faultyPlatform';
 import { SettingsProvider } from '../../settings/SettingsProvider';
 import { TimerScreen } from './TimerScreen';
 

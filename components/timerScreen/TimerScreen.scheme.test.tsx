@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { isDeepStrictEqual } from 'node:util';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { recordingEngine, type RecordingEngine } from '../../audio/testing/recordingEngine';
+import { recordingEngine, type RecordingEngine } from '../../audio/testing/jest/recordingEngine';
 import { SettingsProvider } from '../../settings/SettingsProvider';
 import { Colors, DarkColors, PaletteProvider, type Palette } from '../../theme';
 import { TimerScreen } from './TimerScreen';

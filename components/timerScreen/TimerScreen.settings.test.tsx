@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 
-import { recordingEngine } from '../../audio/testing/recordingEngine';
+import { recordingEngine } from '../../audio/testing/jest/recordingEngine';
 import { SettingsProvider } from '../../settings/SettingsProvider';
 import { TimerScreen } from './TimerScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { recordingEngine, type RecordingEngine } from '../../audio/testing/recordingEngine';
+import { recordingEngine, type RecordingEngine } from '../../audio/testing/jest/recordingEngine';
 import { SettingsProvider } from '../../settings/SettingsProvider';
 import { EarlyPressMs } from '../controls/useDeliberatePress';
 import { TimerScreen } from './TimerScreen';

@@ -10,12 +10,12 @@ import { armSit } from '../../audio/session/armSit';
 import { lastSoundSeconds, sitTail } from '../../audio/plan/sitTail';
 import type { EngineContext } from '../../audio/engine/AudioPlatform';
 import type { Sound } from '../../audio/Sound';
-import { createBareOfflineContext, SampleRate } from '../../audio/testing/offline';
-import { offlineEngine } from '../../audio/testing/offlineEngine';
-import { trackNodes } from '../../audio/testing/nodeTracker';
-import { createPhoneEngineContext } from '../../audio/testing/phoneEngine/phoneEngineContext';
-import { preparedNoise } from '../../audio/testing/preparedNoise';
-import { seededRandom } from '../../audio/testing/random';
+import { createBareOfflineContext, SampleRate } from '../../audio/render/webContext';
+import { offlineEngine } from '../../audio/render/offlineEngine';
+import { trackNodes } from '../../audio/render/nodeTracker';
+import { createPhoneEngineContext } from '../../audio/render/phone/phoneEngineContext';
+import { preparedNoise } from '../../audio/render/preparedNoise';
+import { seededRandom } from '../../audio/render/seededRandom';
 import {
   EndBellSpec,
   IntervalBellSpec,

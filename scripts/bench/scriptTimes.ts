@@ -7,10 +7,10 @@ import { performance } from 'node:perf_hooks';
 
 import type { AudioEngine } from '../../audio/AudioEngine';
 import { armSit } from '../../audio/session/armSit';
-import { createBareOfflineContext } from '../../audio/testing/offline';
-import { offlineEngine } from '../../audio/testing/offlineEngine';
-import { trackNodes } from '../../audio/testing/nodeTracker';
-import { seededRandom } from '../../audio/testing/random';
+import { createBareOfflineContext } from '../../audio/render/webContext';
+import { offlineEngine } from '../../audio/render/offlineEngine';
+import { trackNodes } from '../../audio/render/nodeTracker';
+import { seededRandom } from '../../audio/render/seededRandom';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
 import { noiseBank } from '../../audio/voices/noiseBank';
 import { DefaultSettings, type Settings } from '../../settings';

@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../../testing/assertions';
-import { automationCalls } from '../../testing/automationCalls';
-import { recordedTimeline, expectedValue, timelineValue } from '../../testing/automation';
-import { peakNear, toDb } from '../../testing/measure';
-import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
-import {
-  createOfflineContext,
-  flushEvents,
-  render,
-  RenderQuantumSeconds,
-  type Rendered,
-} from '../../testing/offline';
-import { RenderedChannel } from '../../testing/renderedChannel';
-import { constantRandom, seededRandom } from '../../testing/random';
-import { soundContract } from '../../testing/soundContract';
-import { sourceTimes, stopTime } from '../../testing/sourceTimes';
+import { assertNear, assertSame } from '../../testing/renderTests/assertions';
+import { automationCalls, countingAutomation } from '../../testing/renderTests/automationCalls';
+import { recordedTimeline, expectedValue, timelineValue } from '../../render/automation';
+import { peakNear, toDb, RenderedChannel } from '../../render/renderedChannel';
+import { trackNodes, type NodeTracker } from '../../render/nodeTracker';
+import { createOfflineContext } from '../../render/webContext';
+import { flushEvents, render, RenderQuantumSeconds, type Rendered } from '../../render/render';
+import { constantRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
+import { sourceTimes, stopTime } from '../../render/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import { ringSeconds } from './bellSeconds';
@@ -52,7 +47,7 @@ function play(
   seconds: number,
   { seed = 11, planRandom }: { seed?: number; planRandom?: () => number } = {},
 ): Play {
-  const context = createOfflineContext(seconds);
+  const context = countingAutomation(createOfflineContext(seconds));
   const bus = context.createGain();
   bus.connect(context.destination);
   const tracker = trackNodes(context);

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { trackNodes } from '../../testing/nodeTracker';
-import { createPhoneEngineContext } from '../../testing/phoneEngine/phoneEngineContext';
-import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
-import { constantRandom, countedRandom, seededRandom, sequenceRandom } from '../../testing/random';
-import { withAudioRateOnly } from '../../testing/renderer';
-import { soundContract } from '../../testing/soundContract';
+import { trackNodes } from '../../render/nodeTracker';
+import { createPhoneEngineContext } from '../../render/phone/phoneEngineContext';
+import { createOfflineContext, withAudioRateOnly } from '../../render/webContext';
+import { render, RenderQuantumSeconds } from '../../render/render';
+import { constantRandom, countedRandom, sequenceRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { buildPlay } from '../playGraph';
 import { createDrift, driftBakes, playDrift } from './createDrift';
 import { moveParam } from './moveParam';
@@ -21,7 +22,7 @@ import { bakeNoiseNow, noiseBaked } from '../noiseBakes';
 import { AheadSampleRate, noiseBank } from '../noiseBank';
 import { keepNoiseDraws } from '../noiseDraws';
 import { RenderQuantumFrames } from '../renderQuantum';
-import { preparedNoise } from '../../testing/preparedNoise';
+import { preparedNoise } from '../../render/preparedNoise';
 import { planDrift, type Motion } from './planDrift';
 
 /** Makes the context's noise bank from a source of silence, both buffers: only the binaural tones sound. */

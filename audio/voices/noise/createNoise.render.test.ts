@@ -8,12 +8,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { expectedValue } from '../../testing/automation';
-import { toDb } from '../../testing/measure';
-import { trackNodes } from '../../testing/nodeTracker';
-import { createOfflineContext, flushEvents, render, type Rendered } from '../../testing/offline';
-import { seededRandom } from '../../testing/random';
-import { soundContract } from '../../testing/soundContract';
+import { expectedValue } from '../../render/automation';
+import { toDb } from '../../render/renderedChannel';
+import { trackNodes } from '../../render/nodeTracker';
+import { createOfflineContext } from '../../render/webContext';
+import { flushEvents, render, type Rendered } from '../../render/render';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { createNoise } from './createNoise';
 import { BrownBedSpec, BrownPreviewSpec, PinkBedSpec, PinkPreviewSpec } from './noiseBedSpecs';
 import { bedEndSeconds, bedLevel, initialBedState, planSettle, type BedState } from '../holdBed';

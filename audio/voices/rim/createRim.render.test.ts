@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../../testing/assertions';
-import { expectedValue, recordedTimeline } from '../../testing/automation';
-import { peakNear, toDb } from '../../testing/measure';
-import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
-import { createOfflineContext, render, type Rendered } from '../../testing/offline';
-import { RenderedChannel } from '../../testing/renderedChannel';
-import { countedRandom, seededRandom } from '../../testing/random';
-import { soundContract } from '../../testing/soundContract';
-import { sourceTimes, stopTime } from '../../testing/sourceTimes';
+import { assertNear, assertSame } from '../../testing/renderTests/assertions';
+import { expectedValue, recordedTimeline } from '../../render/automation';
+import { peakNear, toDb, RenderedChannel } from '../../render/renderedChannel';
+import { trackNodes, type NodeTracker } from '../../render/nodeTracker';
+import { createOfflineContext } from '../../render/webContext';
+import { render, type Rendered } from '../../render/render';
+import { countedRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
+import { sourceTimes, stopTime } from '../../render/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { createRim } from './createRim';
 import { StartRimSpec, type RimPartial, type RimSpec } from './rimSpec';

@@ -1,0 +1,39 @@
+/**
+ * Offline contexts on the phone's own engine: react-native-audio-api's JavaScript classes
+ * (libraryClasses.ts) over the addon of its C++ core (phoneEngineHost.ts). The addon is
+ * loaded at the first context, so a test process that never asks for one never needs it. Nothing
+ * here loads node-web-audio-api or the harness's patches, so the benchmark measures through it too.
+ */
+import type { EngineContext } from '../../engine/AudioPlatform';
+import { noteNativeCore, type NativeCore } from '../../voices/audioGraph';
+import { libraryClasses, type PhoneContextFactory } from './libraryClasses';
+import { phoneEngineHost } from './phoneEngineHost';
+
+let makeContext: PhoneContextFactory | undefined;
+
+/** The core's offline contexts for renders ahead, as a phone's app makes them (audioPlatform.ts). */
+export const PhoneEngineCore: NativeCore = {
+  offlineContext: (numberOfChannels, length, sampleRate) => {
+    makeContext ??= libraryClasses(phoneEngineHost());
+    return makeContext({ numberOfChannels, length, sampleRate });
+  },
+};
+
+/**
+ * A stereo offline context of the phone's engine, long enough for `seconds` at `sampleRate`,
+ * noted as the core's with `core` (by default with its offline contexts, as on a phone).
+ */
+export function createPhoneEngineContext(
+  seconds: number,
+  sampleRate: number,
+  core: NativeCore = PhoneEngineCore,
+): EngineContext {
+  makeContext ??= libraryClasses(phoneEngineHost());
+  const context = makeContext({
+    numberOfChannels: 2,
+    length: Math.ceil(seconds * sampleRate),
+    sampleRate,
+  });
+  noteNativeCore(context, core);
+  return context;
+}
