@@ -14,7 +14,13 @@
  */
 import { stageCoefficients, type FilterStage } from './filterStage';
 import { noiseBank } from './noiseBank';
-import { AheadSliceMs, AheadSliceSamples, type AheadOptions, type NoiseDraws } from './noiseDraws';
+import {
+  AheadSliceMs,
+  AheadSliceSamples,
+  inSlices,
+  type AheadOptions,
+  type NoiseDraws,
+} from './noiseDraws';
 
 /** One bake: `channels` runs of `frames` kept draws from `from` on, each through `stages` at `sampleRate`. */
 export interface NoiseBake {
@@ -116,25 +122,17 @@ function* bakeAll(draws: NoiseDraws, bakes: readonly NoiseBake[]): Generator<voi
 export function bakeNoiseAhead(
   draws: NoiseDraws,
   bakes: readonly NoiseBake[],
-  { later, nowMs, onDrawn }: AheadOptions,
+  options: AheadOptions,
 ): () => void {
   const steps = bakeAll(draws, bakes);
-  let cancelNext: (() => void) | undefined;
-  const slice = () => {
-    const began = nowMs();
+  return inSlices((elapsedMs) => {
     // At most AheadSliceSamples steps, whatever the clock says (a faked clock stands still).
     for (let look = 0; look < AheadSliceSamples / StepsPerLook; look += 1) {
-      if (steps.next().done) {
-        cancelNext = undefined;
-        onDrawn?.();
-        return;
-      }
-      if (nowMs() - began >= AheadSliceMs) break;
+      if (steps.next().done) return true;
+      if (elapsedMs() >= AheadSliceMs) break;
     }
-    cancelNext = later(slice);
-  };
-  cancelNext = later(slice);
-  return () => cancelNext?.();
+    return false;
+  }, options);
 }
 
 /** Bakes `bakes` from `draws` at once (tools and tests; the app bakes ahead, in slices). */

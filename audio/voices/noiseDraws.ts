@@ -118,24 +118,39 @@ export const AheadSliceMs = 4;
 export const AheadSliceSamples = 16384;
 
 /**
+ * Runs `slice` in tasks of its own until it says the work is done (it is handed the milliseconds
+ * its own task has taken so far, to stop within `AheadSliceMs`), then calls `onDrawn`. Returns a
+ * cancel that leaves what was done in place.
+ */
+export function inSlices(
+  slice: (elapsedMs: () => number) => boolean,
+  { later, nowMs, onDrawn }: AheadOptions,
+): () => void {
+  let cancelNext: (() => void) | undefined;
+  const run = () => {
+    const began = nowMs();
+    if (slice(() => nowMs() - began)) {
+      cancelNext = undefined;
+      onDrawn?.();
+    } else {
+      cancelNext = later(run);
+    }
+  };
+  cancelNext = later(run);
+  return () => cancelNext?.();
+}
+
+/**
  * Draws `draws` on to `total` samples in slices, each in a task of its own, none longer than
  * `AheadSliceMs`. Returns a cancel that leaves what was drawn in place.
  */
 export function drawNoiseAhead(
   draws: NoiseDraws,
   total: number,
-  { later, nowMs, onDrawn }: AheadOptions,
+  options: AheadOptions,
 ): () => void {
-  let cancelNext: (() => void) | undefined;
-  const slice = () => {
-    const began = nowMs();
-    if (draws.drawSome(total, AheadSliceSamples, AheadSliceMs, () => nowMs() - began)) {
-      cancelNext = undefined;
-      onDrawn?.();
-    } else {
-      cancelNext = later(slice);
-    }
-  };
-  cancelNext = later(slice);
-  return () => cancelNext?.();
+  return inSlices(
+    (elapsedMs) => draws.drawSome(total, AheadSliceSamples, AheadSliceMs, elapsedMs),
+    options,
+  );
 }
