@@ -8,8 +8,8 @@
  *
  * The contexts run at 3 kHz: what is counted here (nodes, start and stop times, "ended") does not
  * depend on the rate, and minutes of audio then render in seconds. Both runs are made twice: on
- * node-web-audio-api, and on react-native-audio-api's own classes (phone/phoneContext.ts), whose
- * buffers take no rate below 8 kHz, with no automation event refused.
+ * node-web-audio-api, and on the phone's engine (react-native-audio-api's own classes over its C++
+ * core), whose buffers take no rate below 8 kHz, with no automation event refused.
  */
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
@@ -32,17 +32,23 @@ import { trackNodes } from '../render/nodeTracker';
 import { createOfflineContext } from '../render/webContext';
 import { flushEvents } from '../render/render';
 import { offlineEngine } from '../render/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/renderTests/phone/phoneContext';
+import { OfflineContexts } from '../render/offlineContexts';
+import { watchRefusedAutomation } from '../render/phone/phoneEngineContext';
 import { playLedger } from '../testing/renderTests/playLedger';
 import { seededRandom } from '../render/seededRandom';
 import { steppedRender, steppedView, type RenderStep } from '../testing/renderTests/steppedRender';
 import { virtualClock } from '../testing/renderTests/virtualClock';
 
-const OfflineContexts = [
-  { renderer: 'node-web-audio-api', rate: 3000, createContext: createOfflineContext },
-  { renderer: 'react-native-audio-api', rate: 8000, createContext: createPhoneContext },
+const Renderers = [
+  { renderer: 'node-web-audio-api', rate: 3000, createContext: createOfflineContext, phone: false },
+  {
+    renderer: "react-native-audio-api's C++ core",
+    rate: 8000,
+    createContext: OfflineContexts.phone,
+    phone: true,
+  },
 ] as const;
-type Renderer = (typeof OfflineContexts)[number];
+type Renderer = (typeof Renderers)[number];
 /** Wall-clock ms at audio time 0. */
 const Epoch = Date.UTC(2026, 0, 1, 6);
 /** How often the nodes are checked, audio seconds. */
@@ -125,14 +131,14 @@ async function endure(
   };
 }
 
-for (const renderer of OfflineContexts)
+for (const renderer of Renderers)
   describe(`endurance on one engine, on ${renderer.renderer}`, () => {
-    let dropped = 0;
+    let refused: () => unknown[] = () => [];
     beforeEach(() => {
-      dropped = phoneHost.dropped.length;
+      if (renderer.phone) refused = watchRefusedAutomation();
     });
     afterEach(() => {
-      assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
+      assert.deepEqual(refused(), [], 'no automation event refused');
     });
 
     test('100 sits, each stopped at a random point, leave nothing behind', async (t) => {

@@ -6,8 +6,7 @@
  * voices and the engine meet is then exactly the library's JavaScript layer,
  * checks and all, behind the surface guard of librarySurface.ts; what renders
  * is whatever the host renders with (phoneEngineHost.ts: the library's own C++
- * core; the tests' testing/renderTests/phone/webAudioHost.ts: node-web-audio-api
- * with the native side's rules).
+ * core).
  *
  * The host interface, the shapes the classes call (every time is in audio
  * seconds, already moved up to `currentTime` by the classes where they do so):

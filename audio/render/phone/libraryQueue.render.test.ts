@@ -1,6 +1,6 @@
 /**
  * The library's own rules for automation, as its C++ core applies them (the addon): a parameter
- * keeps a bounded queue of pending events and silently drops the rest, an event leaves the queue
+ * keeps a bounded queue of pending events and drops the rest (the addon writes each one down), an event leaves the queue
  * once the render has passed it, and an event inside a value curve is refused by the curve
  * exclusion of the parameter's control queue.
  */
@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 
 import { render } from '../render';
 import { SampleRate } from '../webContext';
-import { createPhoneEngineContext } from './phoneEngineContext';
+import { createPhoneEngineContext, watchRefusedAutomation } from './phoneEngineContext';
 import { phoneEngineAddon } from './phoneEngineHost';
 
 const MaxQueuedEvents = phoneEngineAddon().maxQueuedEventsPerParam;
@@ -26,9 +26,10 @@ function gainOnPhone(seconds: number) {
 }
 
 describe("the core's queue of automation events", () => {
-  test(`a parameter keeps ${MaxQueuedEvents} pending events and silently drops the rest`, async () => {
+  test(`a parameter keeps ${MaxQueuedEvents} pending events and drops the rest, each written down`, async () => {
     // The library's parameter class already sets the value once when it is made: that is the
     // first pending event. Steps of 0.01 from 0.02 s, each a new level; the last kept one holds.
+    const refused = watchRefusedAutomation();
     const { context, gain } = gainOnPhone(1);
     const steps = 70;
     for (let i = 1; i <= steps; i += 1) gain.setValueAtTime(i / 100, 0.01 + i * 0.01);
@@ -38,9 +39,19 @@ describe("the core's queue of automation events", () => {
       Math.abs(left.valueAt(0.9) - kept / 100) < 1e-6,
       `the last kept level: ${left.valueAt(0.9)}`,
     );
+    assert.deepEqual(
+      refused().map(({ method, time, pending }) => [method, Number(time.toFixed(2)), pending]),
+      Array.from({ length: steps - kept }, (_, i) => [
+        'setValueAtTime',
+        Number((0.01 + (kept + 1 + i) * 0.01).toFixed(2)),
+        MaxQueuedEvents,
+      ]),
+      'the refused events, in order',
+    );
   });
 
   test('an event leaves the queue once the render has passed it', async () => {
+    const refused = watchRefusedAutomation();
     const { context, gain } = gainOnPhone(2);
     const offline = context as unknown as OfflineAudioContext;
     for (let i = 1; i < MaxQueuedEvents; i += 1) gain.setValueAtTime(i / 100, i / 100);
@@ -50,6 +61,7 @@ describe("the core's queue of automation events", () => {
       void offline.resume();
     });
     const { left } = await render(context);
+    assert.deepEqual(refused(), [], 'none refused');
     const last = (MaxQueuedEvents - 1) / 200;
     assert.ok(
       Math.abs(left.valueAt(1.9) - last) < 1e-6,

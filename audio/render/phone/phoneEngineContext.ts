@@ -7,7 +7,7 @@
 import type { EngineContext } from '../../engine/AudioPlatform';
 import { noteNativeCore, type NativeCore } from '../../voices/audioGraph';
 import { libraryClasses, type PhoneContextFactory } from './libraryClasses';
-import { phoneEngineHost } from './phoneEngineHost';
+import { phoneEngineAddon, phoneEngineHost, type RefusedAutomationEvent } from './phoneEngineHost';
 
 let makeContext: PhoneContextFactory | undefined;
 
@@ -36,4 +36,14 @@ export function createPhoneEngineContext(
   });
   noteNativeCore(context, core);
   return context;
+}
+
+/**
+ * A reader of the automation events the phone's engine refuses from now on, on any of its
+ * contexts: a parameter holds only so many pending events and drops the rest without a word,
+ * so a test of what a phone plays asserts that the reader returns none.
+ */
+export function watchRefusedAutomation(): () => RefusedAutomationEvent[] {
+  const from = phoneEngineAddon().refusedAutomationEvents().length;
+  return () => phoneEngineAddon().refusedAutomationEvents().slice(from);
 }

@@ -5,6 +5,9 @@
  * event emitter the classes subscribe through. What a phone computes, oscillators, biquads,
  * panners and automation with its 64-event queues, is computed by the same C++ here.
  *
+ * A parameter's queue drops an event when it is full and tells no one; the addon writes each
+ * such refusal down (`refusedAutomationEvents`, read through phoneEngineContext.ts).
+ *
  * Events: the core names a listener by the subscription id that `onEnded` was given; the
  * addon calls `onAudioEvent("event", id, payload)` on the JS thread, in the order the core
  * dispatched them and before the render's promise settles, and "unregister" when the core
@@ -28,6 +31,18 @@ interface PhoneEngineAddon {
   createAudioBuffer(numberOfChannels: number, length: number, sampleRate: number): HostBuffer;
   /** The core's AUDIO_PARAM_MAX_QUEUED_EVENTS. */
   maxQueuedEventsPerParam: number;
+  /** Every automation event a parameter's full queue refused so far in this process, in order. */
+  refusedAutomationEvents(): RefusedAutomationEvent[];
+}
+
+/** An automation event the core refused, and so never played. */
+export interface RefusedAutomationEvent {
+  /** The parameter's method that scheduled it, as `setValueAtTime`. */
+  method: string;
+  /** The time it was scheduled for (a curve's start), in seconds. */
+  time: number;
+  /** The pending events its parameter held then. */
+  pending: number;
 }
 
 export const AddonPath = path.join(

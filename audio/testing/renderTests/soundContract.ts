@@ -47,8 +47,8 @@ interface Play {
 }
 
 /**
- * Runs the suite on contexts from `createContext`: node-web-audio-api's by default, or phone-shaped
- * ones (phone/phoneContext.ts), or the phone engine's (phoneEngine/). Two renders of one play must
+ * Runs the suite on contexts from `createContext`: node-web-audio-api's by default, or the phone
+ * engine's (render/phone/phoneEngineContext.ts). Two renders of one play must
  * agree sample for sample, to within `repeatTolerance` (linear) for an engine that is not bit-exact.
  */
 export function soundContract(
