@@ -2,7 +2,7 @@
  * The phone's platform as a phone runs it: audio/audioPlatform.ts loaded with
  * react-native-audio-api's own classes over the library's C++ core (the phone-engine addon), so
  * that the contexts it makes are the library's AudioContext. The voices bridge the core's faults
- * only on the contexts marked as the core's (voices/audioGraph.ts): a bell played through one
+ * only on the contexts marked as the core's (voices/libraryBridges.ts): a bell played through one
  * must ring as it does on node-web-audio-api, within the engines' comparison
  * (render/phone/compareEngines.render.test.ts). Unmarked, or handed out in a wrapper, it
  * rings 2 dB loud with late partials. Its contexts also come with the library's

@@ -1,6 +1,6 @@
 import { warn } from '../../log/warn';
 import { MinLeadSeconds } from '../AudioEngine';
-import { clearSourceEnded, onSourceEnded } from '../voices/audioGraph';
+import { clearSourceEnded, onSourceEnded } from '../voices/libraryBridges';
 
 /** A wake's silent source starts this long before the due time, so that it is surely running by then. */
 export const WakePrerollSeconds = 0.5;

@@ -13,7 +13,7 @@ import { describe, test } from 'node:test';
 
 import { createBell } from './bell/createBell';
 import { EndBellSpec } from './bell/bellSpecs';
-import type { NativeCore } from './audioGraph';
+import type { NativeCore } from './libraryBridges';
 import { assertSame } from '../testing/renderTests/assertions';
 import { captureWarnings } from '../testing/renderTests/captureWarnings';
 import { render, type Rendered } from '../render/render';

@@ -6,7 +6,7 @@
  * agrees within 0.5 dB. Three faults of the phone's engine would break these (an oscillator
  * silent for the rest of the quantum it starts in, a mono signal up to 6 dB louder through a
  * panner, an envelope's first sample at the value before it); the voices bridge them in
- * voices/audioGraph.ts, and docs/phone-engine.md gives the figures.
+ * voices/libraryBridges.ts, and docs/phone-engine.md gives the figures.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';

@@ -1,5 +1,5 @@
 /**
- * Each bridge of the core's faults (voices/audioGraph.ts) is needed where a whole session of
+ * Each bridge of the core's faults (voices/libraryBridges.ts) is needed where a whole session of
  * sounds is compared, not only a lone sound: switched off, the session it acts in, rendered on the
  * phone's core, no longer holds to node-web-audio-api's within the engines' tolerances. So the
  * comparison (compareEngines.render.test.ts) sees every fault the bridges mend; were one of the
@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { CoreBridges } from '../../voices/audioGraph';
+import { CoreBridges } from '../../voices/libraryBridges';
 import { beyondTolerances, compareEngines } from './compareEngines';
 import { EngineCases, type EngineCase } from './engineCases';
 

@@ -55,7 +55,7 @@ describe("the core's faults are still there", () => {
       0.25,
       mended(
         'holds the earlier value at the sample of a setValueAtTime',
-        'the bridge startFromSilence (audio/voices/audioGraph.ts; CoreBridges.startFromSilence)',
+        'the bridge startFromSilence (audio/voices/libraryBridges.ts; CoreBridges.startFromSilence)',
       ),
     );
   });
@@ -75,7 +75,7 @@ describe("the core's faults are still there", () => {
       `${right[Quantum]} to the right: ` +
         mended(
           'up-mixes a mono source before a stereo panner',
-          'the bridge monoPanGain (audio/voices/audioGraph.ts; CoreBridges.monoPanGain)',
+          'the bridge monoPanGain (audio/voices/libraryBridges.ts; CoreBridges.monoPanGain)',
         ),
     );
   });
@@ -108,7 +108,7 @@ describe("the core's faults are still there", () => {
       0,
       mended(
         'leaves an oscillator silent for the rest of the quantum it starts in',
-        'the bridge oscillatorStartSeconds (audio/voices/audioGraph.ts; CoreBridges.oscillatorStartSeconds)',
+        'the bridge oscillatorStartSeconds (audio/voices/libraryBridges.ts; CoreBridges.oscillatorStartSeconds)',
       ),
     );
   });

@@ -5,7 +5,7 @@
  * here loads node-web-audio-api or the harness's patches, so the benchmark measures through it too.
  */
 import type { EngineContext } from '../../engine/AudioPlatform';
-import { noteNativeCore, type NativeCore } from '../../voices/audioGraph';
+import { noteNativeCore, type NativeCore } from '../../voices/libraryBridges';
 import { libraryClasses, type PhoneContextFactory } from './libraryClasses';
 import { phoneEngineAddon, phoneEngineHost, type RefusedAutomationEvent } from './phoneEngineHost';
 

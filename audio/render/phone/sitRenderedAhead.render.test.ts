@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { armSit } from '../../session/armSit';
-import type { NativeCore } from '../../voices/audioGraph';
+import type { NativeCore } from '../../voices/libraryBridges';
 import { DefaultSettings } from '../../../settings';
 import { sitBounds, start, transitionInto } from '../../../timer';
 import { assertSame } from '../../testing/renderTests/assertions';

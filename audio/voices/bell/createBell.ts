@@ -34,7 +34,7 @@ import {
   disconnectWhenEnded,
   oscillatorPhaseOriginSeconds,
   oscillatorStartSeconds,
-} from '../audioGraph';
+} from '../libraryBridges';
 import { filterChain } from '../filterStage';
 import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import type { PlayGraph } from '../playGraph';

@@ -41,7 +41,7 @@
  * (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { monoPanGain } from '../audioGraph';
+import { monoPanGain } from '../libraryBridges';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { bakedNoiseBuffer, type NoiseBake } from '../noiseBakes';

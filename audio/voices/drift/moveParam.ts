@@ -10,7 +10,7 @@
  * sample recomputes its coefficients every sample, which costs about ten times
  * the filtering itself.
  */
-import { preferControlRate } from '../audioGraph';
+import { preferControlRate } from '../libraryBridges';
 import type { PlayGraph } from '../playGraph';
 import type { Motion } from './planDrift';
 

@@ -22,7 +22,7 @@
  * room left for it) has a shorter rub: its steady part gives way (`shortenedRim`).
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { disconnectWhenEnded } from '../audioGraph';
+import { disconnectWhenEnded } from '../libraryBridges';
 import { filterChain } from '../filterStage';
 import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import { buildPlay } from '../playGraph';

@@ -1,4 +1,4 @@
-import { disconnectWhenEnded, onSourceEnded } from './audioGraph';
+import { disconnectWhenEnded, onSourceEnded } from './libraryBridges';
 
 /** A react-native-audio-api source as far as ends go: a plain `onEnded` property. */
 function nativeSource() {
