@@ -10,7 +10,7 @@ import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 
 import { AppServices } from './components/AppServices';
-import { TimerScreen } from './components/TimerScreen';
+import { TimerScreen } from './components/timerScreen/TimerScreen';
 
 // Every path shows the timer screen (the server answers any path with the app's page), and the
 // address bar says so: an old link or a typo, "/_sitemap" included, becomes "/".

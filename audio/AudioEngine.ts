@@ -73,6 +73,26 @@ export interface AudioEngine extends OffsetCalls {
   audioTime(): number | undefined;
 }
 
+/**
+ * The engine's calls by name, listed once: its provider hands on these, and the engine without
+ * audio answers each with nothing. Both are typed as `AudioEngine`, so a call left out of the list
+ * fails the type check.
+ */
+export const AudioEngineCalls = Object.freeze([
+  'prepare',
+  'resume',
+  'play',
+  'playEach',
+  'stop',
+  'settle',
+  'setVolumes',
+  'fromNow',
+  'release',
+  'close',
+  'wake',
+  'audioTime',
+] as const satisfies readonly (keyof AudioEngine)[]);
+
 const nothing = () => undefined;
 
 const NoSchedule: SoundSchedule = Object.freeze({
@@ -85,19 +105,12 @@ const NoSchedule: SoundSchedule = Object.freeze({
 
 /** The engine without a provider, or with no audio at all: every request does nothing. */
 export const NoAudioEngine: AudioEngine = Object.freeze({
-  status: 'unavailable' as const,
-  prepare: nothing,
-  resume: nothing,
-  play: nothing,
-  playEach: nothing,
-  stop: nothing,
-  settle: nothing,
-  setVolumes: nothing,
+  ...(Object.fromEntries(AudioEngineCalls.map((call) => [call, nothing])) as Record<
+    (typeof AudioEngineCalls)[number],
+    typeof nothing
+  >),
   fromNow: () => NoSchedule,
-  release: nothing,
-  close: nothing,
-  wake: nothing,
-  audioTime: nothing,
+  status: 'unavailable' as const,
 });
 
 /** Every time the engine computes from an offset lies at least this far after the audio clock's now. */

@@ -4,7 +4,7 @@ import { AudioContext } from 'react-native-audio-api';
 
 import { NoAudioEngine } from './AudioEngine';
 import { AudioEngineProvider, useAudioEngine } from './AudioEngineProvider';
-import type { AudioPlatform, AudioSession, EngineContext, InterruptionEvent } from './AudioSession';
+import type { AudioPlatform, AudioSession, EngineContext, InterruptionEvent } from './engine/AudioPlatform';
 import type { Sound } from './Sound';
 import { SoundIds, type SoundCatalogue } from './Sounds';
 

@@ -1,9 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { NoAudioEngine, type AudioEngine, type AudioStatus } from './AudioEngine';
+import { useController } from '../hooks/useController';
+import { AudioEngineCalls, NoAudioEngine, type AudioEngine, type AudioStatus } from './AudioEngine';
 import { audioPlatform } from './audioPlatform';
-import type { AudioPlatform } from './AudioSession';
-import { createAudioEngine, type AudioEngineCore } from './createAudioEngine';
+import type { AudioPlatform } from './engine/AudioPlatform';
+import { createAudioEngine } from './engine/createAudioEngine';
 import type { SoundCatalogue } from './Sounds';
 
 const EngineContext = createContext<AudioEngine>(NoAudioEngine);
@@ -27,36 +28,21 @@ export function AudioEngineProvider({
   sounds,
 }: AudioEngineProviderProps) {
   const [status, setStatus] = useState<AudioStatus>('idle');
-  const [engine] = useState<AudioEngineCore>(() =>
-    createAudioEngine({
-      createContext: platform.createContext,
-      session: platform.session,
-      resumeOnRequest: platform.resumeOnRequest,
-      sounds,
-      onStatus: setStatus,
-    }),
+  const [engine, calls] = useController(
+    () =>
+      createAudioEngine({
+        createContext: platform.createContext,
+        session: platform.session,
+        resumeOnRequest: platform.resumeOnRequest,
+        sounds,
+        onStatus: setStatus,
+      }),
+    AudioEngineCalls,
   );
 
   useEffect(() => engine.listenForInterruptions(), [engine]);
 
-  const value = useMemo<AudioEngine>(
-    () => ({
-      status,
-      prepare: engine.prepare,
-      resume: engine.resume,
-      play: engine.play,
-      playEach: engine.playEach,
-      stop: engine.stop,
-      settle: engine.settle,
-      setVolumes: engine.setVolumes,
-      fromNow: engine.fromNow,
-      release: engine.release,
-      close: engine.close,
-      wake: engine.wake,
-      audioTime: engine.audioTime,
-    }),
-    [engine, status],
-  );
+  const value = useMemo<AudioEngine>(() => ({ status, ...calls }), [calls, status]);
 
   return <EngineContext.Provider value={value}>{children}</EngineContext.Provider>;
 }

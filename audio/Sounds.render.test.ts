@@ -1,12 +1,14 @@
 /**
- * Every catalogue entry keeps what every sound promises: on the test renderer, as a phone's
- * JavaScript runs it (the library's classes over the test renderer), and on the phone's own
- * engine (the library's classes over its C++ core).
+ * Every catalogue entry keeps what every sound promises: on the test renderer, and on the phone's
+ * own engine (the library's classes over its C++ core), where no automation event is refused.
  */
-import { createOfflineContext } from './testing/offline';
-import { createPhoneContext } from './testing/phone/phoneContext';
-import { Renderers } from './testing/renderers';
-import { soundContract } from './testing/soundContract';
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe } from 'node:test';
+
+import { createOfflineContext } from './render/webContext';
+import { OfflineContexts } from './render/offlineContexts';
+import { watchRefusedAutomation } from './render/phone/phoneEngineContext';
+import { soundContract } from './testing/renderTests/soundContract';
 import { makeSounds, SoundIds } from './Sounds';
 
 /**
@@ -18,16 +20,26 @@ const PhoneEngineRepeatTolerance = 1e-7;
 
 for (const [renderer, createContext, repeatTolerance] of [
   ['node-web-audio-api', createOfflineContext, 0],
-  ['react-native-audio-api', createPhoneContext, 0],
-  ["react-native-audio-api's C++ core", Renderers.phone, PhoneEngineRepeatTolerance],
+  ["react-native-audio-api's C++ core", OfflineContexts.phone, PhoneEngineRepeatTolerance],
 ] as const) {
-  for (const id of SoundIds) {
-    soundContract(
-      `catalogue "${id}" on ${renderer}`,
-      (random) => makeSounds(random)[id],
-      { id },
-      createContext,
-      repeatTolerance,
-    );
-  }
+  describe(`the catalogue on ${renderer}`, () => {
+    if (createContext === OfflineContexts.phone) {
+      let refused: () => unknown[] = () => [];
+      beforeEach(() => {
+        refused = watchRefusedAutomation();
+      });
+      afterEach(() => {
+        assert.deepEqual(refused(), [], 'no automation event refused');
+      });
+    }
+    for (const id of SoundIds) {
+      soundContract(
+        `catalogue "${id}" on ${renderer}`,
+        (random) => makeSounds(random)[id],
+        { id },
+        createContext,
+        repeatTolerance,
+      );
+    }
+  });
 }

@@ -2,25 +2,25 @@
  * The phone's platform as a phone runs it: audio/audioPlatform.ts loaded with
  * react-native-audio-api's own classes over the library's C++ core (the phone-engine addon), so
  * that the contexts it makes are the library's AudioContext. The voices bridge the core's faults
- * only on the contexts marked as the core's (voices/audioGraph.ts): a bell played through one
+ * only on the contexts marked as the core's (voices/libraryBridges.ts): a bell played through one
  * must ring as it does on node-web-audio-api, within the engines' comparison
- * (testing/phoneEngine/compareEngines.render.test.ts). Unmarked, or handed out in a wrapper, it
+ * (render/phone/compareEngines.render.test.ts). Unmarked, or handed out in a wrapper, it
  * rings 2 dB loud with late partials. Its contexts also come with the library's
  * OfflineAudioContext, on which a far-off bell is rendered ahead (voices/renderAhead.ts).
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { AudioPlatform } from './AudioSession';
-import type { Rendered } from './testing/offline';
-import { chooseAudioContexts } from './testing/phone/libraryApi';
-import { libraryAudioContexts, loadOnPhone } from './testing/phone/libraryClasses';
-import { compareRenders, EngineTolerances } from './testing/phoneEngine/compareEngines';
-import { EngineCases, playSoundCase } from './testing/phoneEngine/engineCases';
-import { phoneEngineHost } from './testing/phoneEngine/phoneEngineHost';
-import { RenderedChannel } from './testing/renderedChannel';
-import { createPhoneEngineContext } from './testing/phoneEngine/phoneEngineContext';
-import { seededRandom } from './testing/random';
+import type { AudioPlatform } from './engine/AudioPlatform';
+import type { Rendered } from './render/render';
+import { chooseAudioContexts } from './render/phone/libraryApi';
+import { libraryAudioContexts, loadOnPhone } from './render/phone/libraryClasses';
+import { compareRenders, EngineTolerances } from './render/phone/compareEngines';
+import { EngineCases, playSoundCase } from './render/phone/engineCases';
+import { phoneEngineHost } from './render/phone/phoneEngineHost';
+import { RenderedChannel } from './render/renderedChannel';
+import { createPhoneEngineContext } from './render/phone/phoneEngineContext';
+import { seededRandom } from './render/seededRandom';
 import { makeSounds } from './Sounds';
 
 const Bell = 'start';

@@ -21,8 +21,8 @@ import {
   PlaybackNotificationManager,
 } from 'react-native-audio-api';
 
-import type { AudioPlatform, AudioSession, EngineContext } from './AudioSession';
-import { noteNativeCore, type NativeCore } from './voices/audioGraph';
+import type { AudioPlatform, AudioSession, EngineContext } from './engine/AudioPlatform';
+import { noteNativeCore, type NativeCore } from './voices/libraryBridges';
 
 const settled = () => Promise.resolve();
 
@@ -62,7 +62,7 @@ const PhoneCore: NativeCore = Object.freeze({
 export const audioPlatform: AudioPlatform = Object.freeze({
   // The library's context follows the standard's shapes closely enough for the voices, but its
   // types are its own (no `audioWorklet`, `listener`, …): this is the one place it is cast.
-  // The voices bridge what its C++ core does differently (voices/audioGraph.ts).
+  // The voices bridge what its C++ core does differently (voices/libraryBridges.ts).
   createContext: () => {
     const context = new AudioContext() as unknown as EngineContext;
     noteNativeCore(context, PhoneCore);

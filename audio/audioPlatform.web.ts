@@ -5,17 +5,8 @@
  * manage. Browsers suspend a page's context without telling it, so every
  * request for sound resumes it.
  */
-import type { AudioPlatform, AudioSession, EngineContext } from './AudioSession';
-
-const settled = () => Promise.resolve();
-
-const PageSession: AudioSession = Object.freeze({
-  configure: () => undefined,
-  observeInterruptions: () => undefined,
-  setActive: settled,
-  onInterruption: () => () => undefined,
-  keepPlaying: settled,
-});
+import type { AudioPlatform, EngineContext } from './engine/AudioPlatform';
+import { PageSession } from './engine/pageSession';
 
 export const audioPlatform: AudioPlatform = Object.freeze({
   // "playback": the browser may pick larger buffers, which a timer's long scheduled sounds allow.

@@ -160,11 +160,7 @@ export function sitAnchors(
 
 /** Installs the probe in every page of `target` opened or loaded from now on. */
 export async function installAudioProbe(target: BrowserContext | Page): Promise<void> {
-  // The test runner's TypeScript loader wraps named functions in a `__name` helper of its own,
-  // which the page does not have: the script brings a stand-in that keeps each function as is.
-  await target.addInitScript({
-    content: `var __name = (target) => target;\n(${installInPage.toString()})();`,
-  });
+  await target.addInitScript(installInPage);
 }
 
 /** What the page's contexts have started and stopped so far. */

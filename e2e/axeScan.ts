@@ -1,12 +1,10 @@
 // Accessibility scans of the page as it is drawn (axe-core), and a walk of a one-minute sit
 // through its phases to scan each: shared by the tests of the page and of its dark look.
-import { createRequire } from 'node:module';
-
 import type { Page } from 'playwright-core';
 
 import { OneMinuteButton } from './fixtures';
 
-const AxeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const AxeScript = require.resolve('axe-core/axe.min.js');
 
 export type AxeNode = { target: string[]; html: string };
 export type AxeViolation = { id: string; impact: string | null; nodes: AxeNode[] };

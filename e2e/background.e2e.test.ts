@@ -2,15 +2,11 @@
 // cropped rather than squashed or letterboxed, under every control; and, when the picture cannot
 // be had, the plain screen colour in its place with the timer working.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
-import { Patient } from './fixtures';
-import { webAppAndBrowser } from './webAppAndBrowser';
-
-const started = webAppAndBrowser(Patient);
+import { test } from './fixtures';
 
 /** The screen's colour in the light theme (the theme's `background`, #ECD6B4). */
 const ScreenColour = 'rgb(236, 214, 180)';
@@ -49,63 +45,53 @@ function controlsOnTop(page: Page) {
   );
 }
 
-describe('the background picture', Patient, () => {
+test.describe('the background picture', () => {
   for (const [name, viewport] of Windows) {
-    test(`on ${name} it covers the whole window, cropped, under every control`, async () => {
-      const { app, browser } = started();
-      const context = await browser.newContext({ viewport, colorScheme: 'light' });
-      const page = await context.newPage();
-      try {
-        await page.goto(app.url);
-        await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
-        await page.waitForFunction(() => document.images[0]?.complete);
-        const drawn = await drawnPicture(page);
-        assert.ok(drawn.loaded, 'the picture loaded');
-        assert.deepEqual(drawn.box, { x: 0, y: 0, ...viewport }, 'its box is the window');
-        assert.equal(drawn.fit, 'cover');
-        // Filled in both directions (never letterboxed), and cropped in at most one.
-        assert.ok(drawn.content.width >= viewport.width - 0.5, 'as wide as the window');
-        assert.ok(drawn.content.height >= viewport.height - 0.5, 'as tall as the window');
-        assert.ok(
-          Math.min(drawn.content.width - viewport.width, drawn.content.height - viewport.height) <
-            0.5,
-          'no bigger than it must be',
-        );
-        const onTop = await controlsOnTop(page);
-        assert.ok(onTop.length >= 5, 'the length buttons and the settings glyph');
-        assert.ok(
-          onTop.every((hit) => hit),
-          'every control takes a tap over the picture',
-        );
-      } finally {
-        await context.close();
-      }
+    test(`on ${name} it covers the whole window, cropped, under every control`, async ({
+      openApp,
+    }) => {
+      const { page } = await openApp({ context: { viewport, colorScheme: 'light' } });
+      await page.waitForFunction(() => document.images[0]?.complete);
+      const drawn = await drawnPicture(page);
+      assert.ok(drawn.loaded, 'the picture loaded');
+      assert.deepEqual(drawn.box, { x: 0, y: 0, ...viewport }, 'its box is the window');
+      assert.equal(drawn.fit, 'cover');
+      // Filled in both directions (never letterboxed), and cropped in at most one.
+      assert.ok(drawn.content.width >= viewport.width - 0.5, 'as wide as the window');
+      assert.ok(drawn.content.height >= viewport.height - 0.5, 'as tall as the window');
+      assert.ok(
+        Math.min(drawn.content.width - viewport.width, drawn.content.height - viewport.height) <
+          0.5,
+        'no bigger than it must be',
+      );
+      const onTop = await controlsOnTop(page);
+      assert.ok(onTop.length >= 5, 'the length buttons and the settings glyph');
+      assert.ok(
+        onTop.every((hit) => hit),
+        'every control takes a tap over the picture',
+      );
     });
   }
 
-  test('that cannot be had leaves the screen colour behind a working timer', async () => {
-    const { app, browser } = started();
-    const context = await browser.newContext({ viewport: PhoneViewport, colorScheme: 'light' });
-    const page = await context.newPage();
-    try {
-      await page.route(/\.webp$/, (route) => route.abort());
-      await page.goto(app.url);
-      await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
-      await page.waitForFunction(() => document.images[0]?.complete);
-      assert.equal((await drawnPicture(page)).loaded, false, 'no picture');
-      const corner = await page.evaluate(() => {
-        const hit = document.elementFromPoint(2, 2) as HTMLElement;
-        let element: HTMLElement | null = hit;
-        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
-          element = element.parentElement;
-        }
-        return element ? getComputedStyle(element).backgroundColor : null;
-      });
-      assert.equal(corner, ScreenColour);
-      await page.getByRole('button', { name: 'Sit for 5 minutes', exact: true }).click();
-      await page.getByRole('timer').waitFor();
-    } finally {
-      await context.close();
-    }
+  test('that cannot be had leaves the screen colour behind a working timer', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp({
+      context: { viewport: PhoneViewport, colorScheme: 'light' },
+      prepare: (page) => page.route(/\.webp$/, (route) => route.abort()),
+    });
+    await page.waitForFunction(() => document.images[0]?.complete);
+    assert.equal((await drawnPicture(page)).loaded, false, 'no picture');
+    const corner = await page.evaluate(() => {
+      const hit = document.elementFromPoint(2, 2) as HTMLElement;
+      let element: HTMLElement | null = hit;
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        element = element.parentElement;
+      }
+      return element ? getComputedStyle(element).backgroundColor : null;
+    });
+    assert.equal(corner, ScreenColour);
+    await page.getByRole('button', { name: 'Sit for 5 minutes', exact: true }).click();
+    await page.getByRole('timer').waitFor();
   });
 });

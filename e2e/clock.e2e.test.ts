@@ -14,14 +14,20 @@
 //   listens to; while hidden, Date is moved past the sit's end and no timer of the page runs, as
 //   on a phone that holds back a background page's timers.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { readAudioProbe, sitAnchors, type ProbedSource } from './audioProbe';
-import { eventually, OneMinuteButton, Patient, StartTime } from './fixtures';
-import { openOneMinuteSit } from './oneMinuteSit';
-import { webAppAndBrowser } from './webAppAndBrowser';
+import {
+  expect,
+  OneMinuteButton,
+  StartTime,
+  test,
+  type AppOptions,
+  type OpenApp,
+  type OpenedApp,
+} from './fixtures';
+import { OneMinuteSitApp } from './oneMinuteSit';
 
 const MinuteMs = 60_000;
 
@@ -31,7 +37,7 @@ const ToleranceSeconds = 0.05;
 
 /**
  * Lets the test hide and show the page: the visibility the page reads, and the event it listens
- * to. Plain JavaScript text, so that no helper of the TypeScript loader ends up in the page.
+ * to. Plain JavaScript text, so that the page runs it as written, not as the tests are compiled.
  */
 const VisibilityStandIn = `
   let visibility = 'visible';
@@ -58,15 +64,18 @@ const ScreenLog = `
   new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
-const started = webAppAndBrowser(Patient);
-
-async function openApp() {
-  const { app, browser } = started();
-  const opened = await openOneMinuteSit(app, browser, async (page, context) => {
+/** The one-minute sit with the page's visibility in the test's hands and its screen logged. */
+const WatchedSit: AppOptions = {
+  ...OneMinuteSitApp,
+  prepare: async (_, context) => {
     await context.addInitScript({ content: VisibilityStandIn });
     await context.addInitScript({ content: ScreenLog });
-    await page.clock.install({ time: StartTime });
-  });
+  },
+  fakeClock: true,
+};
+
+async function openWatchedSit(openApp: OpenApp): Promise<OpenedApp> {
+  const opened = await openApp(WatchedSit);
   // From here on the page's time moves only when the test moves it.
   await opened.page.clock.pauseAt(StartTime + MinuteMs);
   return opened;
@@ -97,7 +106,9 @@ function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
 /** Taps the length and returns the sit's sources as scheduled in the tap, and the tap's audio time. */
 async function tap(page: Page) {
   await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
-  await eventually(() => clockLabel(page), 'beginning in, 00:10 remaining', 'the pause begins');
+  await expect
+    .poll(() => clockLabel(page), { message: 'the pause begins' })
+    .toEqual('beginning in, 00:10 remaining');
   const record = await readAudioProbe(page);
   const sit = sounding(record.sources);
   assert.ok(sit.length > 0, 'the sit started sources');
@@ -157,95 +168,95 @@ function phasesOf(log: readonly string[]): string[] {
   return phases;
 }
 
-describe('the wall clock and the audio clock', Patient, () => {
-  test('a wall clock set a minute forward during the sit', async () => {
-    const { page, context, pageErrors } = await openApp();
-    try {
-      const atTap = await tap(page);
-      await page.clock.runFor(30_000);
-      await eventually(() => clockLabel(page), '00:40 remaining', '20 s into the sit');
+test.describe('the wall clock and the audio clock', () => {
+  test('a wall clock set a minute forward during the sit', async ({ openApp }) => {
+    const { page, pageErrors } = await openWatchedSit(openApp);
+    const atTap = await tap(page);
+    await page.clock.runFor(30_000);
+    await expect
+      .poll(() => clockLabel(page), { message: '20 s into the sit' })
+      .toEqual('00:40 remaining');
 
-      await page.clock.setSystemTime(StartTime + 2 * MinuteMs + 30_000);
-      await page.clock.runFor(250);
-      // The sit's end has passed on the wall clock; the timer's timeout still waits its 40 s.
-      await eventually(() => clockLabel(page), '00:00 remaining', 'just after the jump');
-      await page.clock.runFor(39_000);
-      assert.equal(await clockLabel(page), '00:00 remaining', 'until the timeout is due');
-      assert.deepEqual(await sinceTheTap(page, atTap), [], 'the sounds left as scheduled');
-      await page.clock.runFor(1000);
-      await eventually(() => clockLabel(page), null, 'the sit and the hold are both over');
+    await page.clock.setSystemTime(StartTime + 2 * MinuteMs + 30_000);
+    await page.clock.runFor(250);
+    // The sit's end has passed on the wall clock; the timer's timeout still waits its 40 s.
+    await expect
+      .poll(() => clockLabel(page), { message: 'just after the jump' })
+      .toEqual('00:00 remaining');
+    await page.clock.runFor(39_000);
+    assert.equal(await clockLabel(page), '00:00 remaining', 'until the timeout is due');
+    assert.deepEqual(await sinceTheTap(page, atTap), [], 'the sounds left as scheduled');
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() => clockLabel(page), { message: 'the sit and the hold are both over' })
+      .toEqual(null);
 
-      const log = await screenLog(page);
-      assert.deepEqual(phasesOf(log), ['idle', 'armed', 'running', 'idle'], log.join(' | '));
-      await stoppedOnceAtTheEnd(page, atTap);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
+    const log = await screenLog(page);
+    assert.deepEqual(phasesOf(log), ['idle', 'armed', 'running', 'idle'], log.join(' | '));
+    await stoppedOnceAtTheEnd(page, atTap);
+    assert.deepEqual(pageErrors, []);
   });
 
-  test('a wall clock set a minute back during the sit', async () => {
-    const { page, context, pageErrors } = await openApp();
-    try {
-      const atTap = await tap(page);
-      await page.clock.runFor(30_000);
-      await eventually(() => clockLabel(page), '00:40 remaining', '20 s into the sit');
+  test('a wall clock set a minute back during the sit', async ({ openApp }) => {
+    const { page, pageErrors } = await openWatchedSit(openApp);
+    const atTap = await tap(page);
+    await page.clock.runFor(30_000);
+    await expect
+      .poll(() => clockLabel(page), { message: '20 s into the sit' })
+      .toEqual('00:40 remaining');
 
-      await page.clock.setSystemTime(StartTime + 30_000);
-      await page.clock.runFor(250);
-      await eventually(
-        () => clockLabel(page),
-        '01:40 remaining',
-        'a minute more on the wall clock',
-      );
-      // The timeout comes when it was due, finds the sit not over, and waits out the rest.
-      await page.clock.runFor(40_000);
-      await eventually(() => clockLabel(page), '01:00 remaining', 'the sit goes on');
-      assert.deepEqual(await sinceTheTap(page, atTap), [], 'the sounds left as scheduled');
-      await page.clock.runFor(MinuteMs);
-      await eventually(() => clockLabel(page), 'complete, 00:00 remaining', 'the sit ends');
-      await page.clock.runFor(3000);
-      await eventually(() => clockLabel(page), null, 'idle after the hold');
+    await page.clock.setSystemTime(StartTime + 30_000);
+    await page.clock.runFor(250);
+    await expect
+      .poll(() => clockLabel(page), { message: 'a minute more on the wall clock' })
+      .toEqual('01:40 remaining');
+    // The timeout comes when it was due, finds the sit not over, and waits out the rest.
+    await page.clock.runFor(40_000);
+    await expect
+      .poll(() => clockLabel(page), { message: 'the sit goes on' })
+      .toEqual('01:00 remaining');
+    assert.deepEqual(await sinceTheTap(page, atTap), [], 'the sounds left as scheduled');
+    await page.clock.runFor(MinuteMs);
+    await expect
+      .poll(() => clockLabel(page), { message: 'the sit ends' })
+      .toEqual('complete, 00:00 remaining');
+    await page.clock.runFor(3000);
+    await expect.poll(() => clockLabel(page), { message: 'idle after the hold' }).toEqual(null);
 
-      const log = await screenLog(page);
-      assert.deepEqual(
-        phasesOf(log),
-        ['idle', 'armed', 'running', 'finished', 'idle'],
-        log.join(' | '),
-      );
-      await stoppedOnceAtTheEnd(page, atTap);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
+    const log = await screenLog(page);
+    assert.deepEqual(
+      phasesOf(log),
+      ['idle', 'armed', 'running', 'finished', 'idle'],
+      log.join(' | '),
+    );
+    await stoppedOnceAtTheEnd(page, atTap);
+    assert.deepEqual(pageErrors, []);
   });
 
-  test('a page hidden for longer than the sit catches up to idle when shown', async () => {
-    const { page, context, pageErrors } = await openApp();
-    try {
-      const atTap = await tap(page);
-      await page.clock.runFor(2000);
-      await eventually(() => clockLabel(page), 'beginning in, 00:08 remaining', 'in the pause');
+  test('a page hidden for longer than the sit catches up to idle when shown', async ({
+    openApp,
+  }) => {
+    const { page, pageErrors } = await openWatchedSit(openApp);
+    const atTap = await tap(page);
+    await page.clock.runFor(2000);
+    await expect
+      .poll(() => clockLabel(page), { message: 'in the pause' })
+      .toEqual('beginning in, 00:08 remaining');
 
-      await showPage(page, 'hidden');
-      await page.clock.setSystemTime(StartTime + MinuteMs + 2000 + 2 * MinuteMs);
-      assert.equal(
-        await clockLabel(page),
-        'beginning in, 00:08 remaining',
-        'nothing ran meanwhile',
-      );
-      await showPage(page, 'visible');
-      await eventually(() => clockLabel(page), null, 'idle at once on being shown');
+    await showPage(page, 'hidden');
+    await page.clock.setSystemTime(StartTime + MinuteMs + 2000 + 2 * MinuteMs);
+    assert.equal(await clockLabel(page), 'beginning in, 00:08 remaining', 'nothing ran meanwhile');
+    await showPage(page, 'visible');
+    await expect
+      .poll(() => clockLabel(page), { message: 'idle at once on being shown' })
+      .toEqual(null);
 
-      const log = await screenLog(page);
-      assert.deepEqual(phasesOf(log), ['idle', 'armed', 'idle'], log.join(' | '));
-      for (const bell of atTap.endBell) {
-        assert.ok(Math.abs(bell.start!.contextTime - atTap.armedAt) < 0.1, 'set in the tap');
-      }
-      await stoppedOnceAtTheEnd(page, atTap);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
+    const log = await screenLog(page);
+    assert.deepEqual(phasesOf(log), ['idle', 'armed', 'idle'], log.join(' | '));
+    for (const bell of atTap.endBell) {
+      assert.ok(Math.abs(bell.start!.contextTime - atTap.armedAt) < 0.1, 'set in the tap');
     }
+    await stoppedOnceAtTheEnd(page, atTap);
+    assert.deepEqual(pageErrors, []);
   });
 });

@@ -3,16 +3,12 @@
 // the countdown is drawn lower than it is laid out rather than laid out lower. Measured on the
 // page's pixels, with the background picture hidden so that only the screen's colour is behind.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { OneMinuteButton, Patient, ShortSit, StartTime, storeSettings } from './fixtures';
-import { webAppAndBrowser } from './webAppAndBrowser';
-
-const started = webAppAndBrowser(Patient);
+import { OneMinuteButton, ShortSit, test } from './fixtures';
 
 /**
  * The screen's colour in the light theme (the theme's `background`, #ECD6B4), as red, green and
@@ -64,44 +60,41 @@ async function measure(page: Page): Promise<Drawn> {
   return { clock, end, above: runs.filter((run) => run.bottom < end.y) };
 }
 
-describe('the countdown', Patient, () => {
-  test('draws its caption close over the digits and the digits clear of END, without moving END', async () => {
-    const { app, browser } = started();
-    const context = await browser.newContext({ viewport: PhoneViewport, colorScheme: 'light' });
-    await storeSettings(context, ShortSit);
-    const page = await context.newPage();
-    try {
-      await page.clock.install({ time: StartTime });
-      await page.goto(app.url);
-      await page.addStyleTag({ content: 'img { visibility: hidden !important; }' });
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
-      await page.getByRole('timer', { name: 'beginning in, 00:05 remaining' }).waitFor();
-      const armed = await measure(page);
+test.describe('the countdown', () => {
+  test('draws its caption close over the digits and the digits clear of END, without moving END', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp({
+      context: { viewport: PhoneViewport, colorScheme: 'light' },
+      settings: ShortSit,
+      fakeClock: true,
+    });
+    await page.addStyleTag({ content: 'img { visibility: hidden !important; }' });
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
+    await page.getByRole('timer', { name: 'beginning in, 00:05 remaining' }).waitFor();
+    const armed = await measure(page);
 
-      // "BEGINNING IN" over "00:05": two runs of ink, the caption's close over the digits'.
-      assert.equal(armed.above.length, 2, `caption and digits: ${JSON.stringify(armed.above)}`);
-      const [caption, digits] = armed.above;
-      const gap = digits.top - caption.bottom - 1;
-      assert.ok(gap >= 0 && gap <= CloseOverPx, `${gap} px between the caption and the digits`);
+    // "BEGINNING IN" over "00:05": two runs of ink, the caption's close over the digits'.
+    assert.equal(armed.above.length, 2, `caption and digits: ${JSON.stringify(armed.above)}`);
+    const [caption, digits] = armed.above;
+    const gap = digits.top - caption.bottom - 1;
+    assert.ok(gap >= 0 && gap <= CloseOverPx, `${gap} px between the caption and the digits`);
 
-      await page.clock.fastForward(5000);
-      await page.getByRole('timer', { name: '01:00 remaining' }).waitFor();
-      const running = await measure(page);
-      // No caption while the sit runs: the digits alone, larger, still clear of END.
-      assert.equal(running.above.length, 1, `digits alone: ${JSON.stringify(running.above)}`);
+    await page.clock.fastForward(5000);
+    await page.getByRole('timer', { name: '01:00 remaining' }).waitFor();
+    const running = await measure(page);
+    // No caption while the sit runs: the digits alone, larger, still clear of END.
+    assert.equal(running.above.length, 1, `digits alone: ${JSON.stringify(running.above)}`);
 
-      for (const [phase, drawn] of [
-        ['armed', armed],
-        ['running', running],
-      ] as const) {
-        const lowest = drawn.above.at(-1)!.bottom;
-        assert.ok(lowest < drawn.end.y, `${phase}: the digits end above END`);
-        // Drawn lower than laid out: the digits reach below the clock's own box, into the gap.
-        assert.ok(lowest > drawn.clock.y + drawn.clock.height - 24, `${phase}: drawn low`);
-      }
-      assert.deepEqual(running.end, armed.end, 'END stays where it was');
-    } finally {
-      await context.close();
+    for (const [phase, drawn] of [
+      ['armed', armed],
+      ['running', running],
+    ] as const) {
+      const lowest = drawn.above.at(-1)!.bottom;
+      assert.ok(lowest < drawn.end.y, `${phase}: the digits end above END`);
+      // Drawn lower than laid out: the digits reach below the clock's own box, into the gap.
+      assert.ok(lowest > drawn.clock.y + drawn.clock.height - 24, `${phase}: drawn low`);
     }
+    assert.deepEqual(running.end, armed.end, 'END stays where it was');
   });
 });

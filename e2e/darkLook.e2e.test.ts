@@ -4,26 +4,25 @@
 // middle of a sit or with the card open, which repaints the screen and changes nothing of the
 // countdown or the sounds.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { EarlyPressMs } from '../components/useDeliberatePress';
+import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import type { Settings } from '../settings';
-import { installAudioProbe, readAudioProbe } from './audioProbe';
+import { readAudioProbe } from './audioProbe';
 import { eachPhase, seriousViolations } from './axeScan';
 import {
-  eventually,
+  expect,
   OneMinuteButton,
-  Patient,
   ShortSit,
   StartTime,
-  storeSettings,
+  test,
+  type OpenApp,
+  type OpenedApp,
 } from './fixtures';
 import { openSettings } from './openSettings';
 import { outFile } from './outDir';
-import { webAppAndBrowser } from './webAppAndBrowser';
 
 type Scheme = 'light' | 'dark';
 
@@ -43,39 +42,33 @@ const Look = {
   },
 } as const;
 
-const started = webAppAndBrowser(Patient);
-
-type Opened = { page: Page; context: BrowserContext; pageErrors: Error[]; pictures: string[] };
+type Opened = OpenedApp & { pictures: string[] };
 
 /**
  * The app in a fresh context in `scheme`, with a fake clock that runs in real time until a test
  * jumps it, the settings with `changes` stored first and the audio probe installed. `pictures`
  * collects the address of every background picture the page asks for.
  */
-async function openApp(
+async function openInScheme(
+  openApp: OpenApp,
   scheme: Scheme,
   options: { changes?: Partial<Settings>; contrast?: 'more' | 'no-preference' } = {},
 ): Promise<Opened> {
-  const { app, browser } = started();
-  const context = await browser.newContext({
-    viewport: PhoneViewport,
-    colorScheme: scheme,
-    serviceWorkers: 'block',
-  });
-  await storeSettings(context, options.changes ?? ShortSit);
-  await installAudioProbe(context);
-  const page = await context.newPage();
-  const pageErrors: Error[] = [];
   const pictures: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('request', (request) => {
-    if (/\/background-[\w.-]+\.webp$/.test(request.url())) pictures.push(request.url());
+  const opened = await openApp({
+    context: { viewport: PhoneViewport, colorScheme: scheme, serviceWorkers: 'block' },
+    settings: options.changes ?? ShortSit,
+    audioProbe: true,
+    prepare: async (page) => {
+      page.on('request', (request) => {
+        if (/\/background-[\w.-]+\.webp$/.test(request.url())) pictures.push(request.url());
+      });
+      if (options.contrast) await page.emulateMedia({ contrast: options.contrast });
+    },
+    fakeClock: true,
+    readyButton: 'Sit for 5 minutes',
   });
-  if (options.contrast) await page.emulateMedia({ contrast: options.contrast });
-  await page.clock.install({ time: StartTime });
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Sit for 5 minutes', exact: true }).waitFor();
-  return { page, context, pageErrors, pictures };
+  return { ...opened, pictures };
 }
 
 /** What the screen is drawn in now: its background, the picture shown, the buttons' or clock's ink. */
@@ -103,101 +96,90 @@ function drawn(page: Page) {
  * (in ink, or in the accent during the settling-in pause) or the length buttons in its ink.
  */
 async function expectLook(page: Page, scheme: Scheme, what: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  let now = await drawn(page);
-  const matches = () =>
-    now.background === Look[scheme].background &&
-    Look[scheme].picture.test(now.picture) &&
-    (now.ink === Look[scheme].ink || now.ink === Look[scheme].accent);
-  while (!matches() && Date.now() < deadline) {
-    await new Promise((done) => setTimeout(done, 25));
-    now = await drawn(page);
-  }
-  assert.ok(matches(), `${what}: drawn ${JSON.stringify(now)}, expected the ${scheme} look`);
+  const look = Look[scheme];
+  const inked = async () => {
+    const now = await drawn(page);
+    return { ...now, ink: now.ink === look.accent ? look.ink : now.ink };
+  };
+  await expect.poll(inked, { message: `${what}: expected the ${scheme} look` }).toEqual({
+    background: look.background,
+    picture: expect.stringMatching(look.picture),
+    ink: look.ink,
+  });
 }
 
-describe('the dark look before and as the script runs', Patient, () => {
-  test('before the script runs, the document and its theme colour follow the colour scheme', async () => {
-    const { app, browser } = started();
+test.describe('the dark look before and as the script runs', () => {
+  test('before the script runs, the document and its theme colour follow the colour scheme', async ({
+    app,
+    newContext,
+  }) => {
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await browser.newContext({
+      const context = await newContext({
         viewport: PhoneViewport,
         colorScheme: scheme,
         serviceWorkers: 'block',
       });
-      try {
-        const page = await context.newPage();
-        await page.route('**/_expo/static/js/**', (route) => route.abort());
-        await page.goto(app.url);
-        const before = await page.evaluate(() => ({
-          background: getComputedStyle(document.body).backgroundColor,
-          // The browser takes the first theme colour whose media query matches.
-          themeColour: Array.from(document.querySelectorAll('meta[name="theme-color"]'))
-            .find((meta) => {
-              const media = meta.getAttribute('media');
-              return media === null || matchMedia(media).matches;
-            })
-            ?.getAttribute('content')
-            ?.toLowerCase(),
-        }));
-        assert.deepEqual(before, {
-          background: Look[scheme].background,
-          themeColour: scheme === 'dark' ? '#211a14' : '#ecd6b4',
-        });
-      } finally {
-        await context.close();
-      }
+      const page = await context.newPage();
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(app.url);
+      const before = await page.evaluate(() => ({
+        background: getComputedStyle(document.body).backgroundColor,
+        // The browser takes the first theme colour whose media query matches.
+        themeColour: Array.from(document.querySelectorAll('meta[name="theme-color"]'))
+          .find((meta) => {
+            const media = meta.getAttribute('media');
+            return media === null || matchMedia(media).matches;
+          })
+          ?.getAttribute('content')
+          ?.toLowerCase(),
+      }));
+      assert.deepEqual(before, {
+        background: Look[scheme].background,
+        themeColour: scheme === 'dark' ? '#211a14' : '#ecd6b4',
+      });
     }
   });
 
-  test("a dark page shows the night picture and the dark palette, and never fetches the day's", async () => {
-    const { page, context, pageErrors, pictures } = await openApp('dark', { changes: {} });
-    try {
-      await expectLook(page, 'dark', 'idle');
-      assert.ok(pictures.length > 0, 'a picture was fetched');
-      for (const url of pictures) assert.match(url, Look.dark.picture);
-      await page.screenshot({ path: outFile('idle-dark.png') });
+  test("a dark page shows the night picture and the dark palette, and never fetches the day's", async ({
+    openApp,
+  }) => {
+    const { page, pageErrors, pictures } = await openInScheme(openApp, 'dark', { changes: {} });
+    await expectLook(page, 'dark', 'idle');
+    assert.ok(pictures.length > 0, 'a picture was fetched');
+    for (const url of pictures) assert.match(url, Look.dark.picture);
+    await page.screenshot({ path: outFile('idle-dark.png') });
 
-      // The keyboard's focus ring is drawn in the dark ink too.
-      await page.keyboard.press('Tab');
-      const ring = await page.evaluate(() => {
-        const style = getComputedStyle(document.activeElement as Element);
-        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-      });
-      assert.equal(ring, `solid 2px ${Look.dark.ink}`);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
+    // The keyboard's focus ring is drawn in the dark ink too.
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+    assert.equal(ring, `solid 2px ${Look.dark.ink}`);
+    assert.deepEqual(pageErrors, []);
   });
 });
 
-describe('accessibility scans in the dark', Patient, () => {
+test.describe('accessibility scans in the dark', () => {
   for (const contrast of ['no-preference', 'more'] as const) {
-    test(`each phase and the open card, prefers-contrast: ${contrast}: nothing critical or serious`, async () => {
-      const { page, context, pageErrors } = await openApp('dark', { contrast });
-      try {
-        await openSettings(page);
-        for (const plain of [false, true]) {
-          assert.deepEqual(await seriousViolations(page, plain), [], `the card, plain: ${plain}`);
-        }
-        await page.getByRole('button', { name: /^done$/i }).click();
-        await page.locator('[aria-modal]').waitFor({ state: 'detached' });
-        // The length buttons that the card uncovered refuse a press at first: no tap-through.
-        await page.waitForTimeout(EarlyPressMs);
-        await eachPhase(page, async (phase) => {
-          await expectLook(page, 'dark', phase);
-          assert.deepEqual(await seriousViolations(page), [], `${phase}, over the picture`);
-          assert.deepEqual(
-            await seriousViolations(page, true),
-            [],
-            `${phase}, on the plain colour`,
-          );
-        });
-        assert.deepEqual(pageErrors, []);
-      } finally {
-        await context.close();
+    test(`each phase and the open card, prefers-contrast: ${contrast}: nothing critical or serious`, async ({
+      openApp,
+    }) => {
+      const { page, pageErrors } = await openInScheme(openApp, 'dark', { contrast });
+      await openSettings(page);
+      for (const plain of [false, true]) {
+        assert.deepEqual(await seriousViolations(page, plain), [], `the card, plain: ${plain}`);
       }
+      await page.getByRole('button', { name: /^done$/i }).click();
+      await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+      // The length buttons that the card uncovered refuse a press at first: no tap-through.
+      await page.waitForTimeout(EarlyPressMs);
+      await eachPhase(page, async (phase) => {
+        await expectLook(page, 'dark', phase);
+        assert.deepEqual(await seriousViolations(page), [], `${phase}, over the picture`);
+        assert.deepEqual(await seriousViolations(page, true), [], `${phase}, on the plain colour`);
+      });
+      assert.deepEqual(pageErrors, []);
     });
   }
 });
@@ -207,62 +189,68 @@ function clockLabel(page: Page): Promise<string | null> {
   return page.getByRole('timer').getAttribute('aria-label');
 }
 
-describe('a switch of colour scheme while the app is open', Patient, () => {
-  test('mid-sit: the screen repaints, the countdown and the sounds go on untouched', async () => {
-    const { page, context, pageErrors } = await openApp('dark');
-    try {
-      // From here on the page's time moves only when the test moves it.
-      await page.clock.pauseAt(StartTime + 60_000);
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
-      await eventually(() => clockLabel(page), 'beginning in, 00:05 remaining', 'armed');
-      await expectLook(page, 'dark', 'armed');
-      const sounds = await readAudioProbe(page);
-      assert.ok(sounds.sources.length > 0, 'the sit scheduled its sounds');
+test.describe('a switch of colour scheme while the app is open', () => {
+  test('mid-sit: the screen repaints, the countdown and the sounds go on untouched', async ({
+    openApp,
+  }) => {
+    const { page, pageErrors } = await openInScheme(openApp, 'dark');
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt(StartTime + 60_000);
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
+    await expect
+      .poll(() => clockLabel(page), { message: 'armed' })
+      .toEqual('beginning in, 00:05 remaining');
+    await expectLook(page, 'dark', 'armed');
+    const sounds = await readAudioProbe(page);
+    assert.ok(sounds.sources.length > 0, 'the sit scheduled its sounds');
 
-      // One switch in the settling-in pause, one back in the sit: the time to move on to, the
-      // clock shown there and a second later.
-      const steps: [Scheme, number, string, string][] = [
-        ['light', 0, 'beginning in, 00:05 remaining', 'beginning in, 00:04 remaining'],
-        ['dark', 4000, '01:00 remaining', '00:59 remaining'],
-      ];
-      for (const [scheme, runMs, shown, next] of steps) {
-        if (runMs > 0) await page.clock.runFor(runMs);
-        await eventually(() => clockLabel(page), shown, `before the switch to ${scheme}`);
-        await page.emulateMedia({ colorScheme: scheme });
-        await expectLook(page, scheme, `switched to ${scheme}`);
-        assert.equal(await clockLabel(page), shown, 'the countdown is where it was');
-        assert.deepEqual(await readAudioProbe(page), sounds, 'no sound started, stopped or added');
-        if (scheme === 'dark') await page.screenshot({ path: outFile('running-dark.png') });
-        await page.clock.runFor(1000);
-        await eventually(() => clockLabel(page), next, `a second after the switch to ${scheme}`);
-      }
-      await page.clock.runFor(59_000);
-      await eventually(() => clockLabel(page), 'complete, 00:00 remaining', 'the sit ends on time');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
+    // One switch in the settling-in pause, one back in the sit: the time to move on to, the
+    // clock shown there and a second later.
+    const steps: [Scheme, number, string, string][] = [
+      ['light', 0, 'beginning in, 00:05 remaining', 'beginning in, 00:04 remaining'],
+      ['dark', 4000, '01:00 remaining', '00:59 remaining'],
+    ];
+    for (const [scheme, runMs, shown, next] of steps) {
+      if (runMs > 0) await page.clock.runFor(runMs);
+      await expect
+        .poll(() => clockLabel(page), { message: `before the switch to ${scheme}` })
+        .toEqual(shown);
+      await page.emulateMedia({ colorScheme: scheme });
+      await expectLook(page, scheme, `switched to ${scheme}`);
+      assert.equal(await clockLabel(page), shown, 'the countdown is where it was');
+      assert.deepEqual(await readAudioProbe(page), sounds, 'no sound started, stopped or added');
+      if (scheme === 'dark') await page.screenshot({ path: outFile('running-dark.png') });
+      await page.clock.runFor(1000);
+      await expect
+        .poll(() => clockLabel(page), { message: `a second after the switch to ${scheme}` })
+        .toEqual(next);
     }
+    await page.clock.runFor(59_000);
+    await expect
+      .poll(() => clockLabel(page), { message: 'the sit ends on time' })
+      .toEqual('complete, 00:00 remaining');
+    assert.deepEqual(pageErrors, []);
   });
 
-  test('with the card open: the card repaints and stays open, no sound plays', async () => {
-    const { page, context, pageErrors } = await openApp('light');
-    try {
-      await openSettings(page);
-      const card = page.getByTestId('settings-card');
-      const cardLook = () =>
-        card.evaluate((element) => {
-          const style = getComputedStyle(element);
-          return [style.backgroundColor, style.borderTopColor];
-        });
-      assert.deepEqual(await cardLook(), [Look.light.background, Look.light.ink]);
-      const sounds = await readAudioProbe(page);
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await eventually(cardLook, [Look.dark.background, Look.dark.ink], 'the card in the dark');
-      assert.equal(await page.locator('[aria-modal]').count(), 1, 'the card stays open');
-      assert.deepEqual(await readAudioProbe(page), sounds, 'no preview played');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
+  test('with the card open: the card repaints and stays open, no sound plays', async ({
+    openApp,
+  }) => {
+    const { page, pageErrors } = await openInScheme(openApp, 'light');
+    await openSettings(page);
+    const card = page.getByTestId('settings-card');
+    const cardLook = () =>
+      card.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return [style.backgroundColor, style.borderTopColor];
+      });
+    assert.deepEqual(await cardLook(), [Look.light.background, Look.light.ink]);
+    const sounds = await readAudioProbe(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(cardLook, { message: 'the card in the dark' })
+      .toEqual([Look.dark.background, Look.dark.ink]);
+    assert.equal(await page.locator('[aria-modal]').count(), 1, 'the card stays open');
+    assert.deepEqual(await readAudioProbe(page), sounds, 'no preview played');
+    assert.deepEqual(pageErrors, []);
   });
 });

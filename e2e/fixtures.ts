@@ -1,45 +1,20 @@
-// What the browser tests share: the patience of their hooks, the moment their fake clocks start,
-// a wait for the page to draw what a test expects, and the settings file a test stores before the
-// app loads, with the length button its one-minute sits show; the keyboard focus's ring; and a
-// small phone's window.
-import assert from 'node:assert/strict';
-import { isDeepStrictEqual } from 'node:util';
+// What the browser tests share: Playwright Test's `test` with this project's fixtures (the served
+// web app, the Chromium that the tests find without downloading one, pages of the app opened on a
+// fresh context that closes with the test), the moment their fake clocks start, and the settings
+// file a test stores before the app loads, with the length button its one-minute sits show; the
+// keyboard focus's ring; and a small phone's window.
+import { expect, test as base } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
 
-import type { BrowserContext } from 'playwright-core';
-
+import { findChromium } from '../scripts/browser/findChromium';
+import { launchOptions, runsAsRoot } from '../scripts/browser/launchChromium';
 import { DefaultSettings, serializeSettings, type Settings } from '../settings';
+import { installAudioProbe } from './audioProbe';
 
-/**
- * The timeout of a test file's hooks and suites, ms. Generous: the slowest steps are the web
- * export and the first launch of a freshly unpacked Chromium; a hang still ends the file instead
- * of the whole test run.
- */
-export const Patient = { timeout: 120_000 };
+export { expect };
 
 /** Where the fake clocks start. Any fixed moment works; a fixed one makes failures repeatable. */
 export const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
-
-/** How long `eventually` waits for the page, ms. */
-export const EventuallyPatienceMs = 5000;
-
-/**
- * Polls `read` until it gives `expected`, then returns; fails with the last value read. The page
- * draws a state change in a task of its own, so a read right after a click or a clock step can
- * still see the previous frame.
- */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  expected: T,
-  what: string,
-): Promise<void> {
-  const deadline = Date.now() + EventuallyPatienceMs;
-  let actual = await read();
-  while (!isDeepStrictEqual(actual, expected) && Date.now() < deadline) {
-    await new Promise((done) => setTimeout(done, 25));
-    actual = await read();
-  }
-  assert.deepEqual(actual, expected, what);
-}
 
 /**
  * The keyboard focus's ring as the browser computes `outlineStyle outlineWidth outlineColor`:
@@ -76,3 +51,92 @@ export async function storeSettings(
     [SettingsKey, settingsFile(changes)] as const,
   );
 }
+
+/** The web app the run's global setup serves. */
+export type ServedApp = {
+  /** Its address, e.g. "http://127.0.0.1:40123/". */
+  url: string;
+  /** The folder of the export it serves. */
+  outDir: string;
+};
+
+/** How a test opens the app; each step is taken in this order, all before the page loads. */
+export type AppOptions = {
+  /** The browser context's own options (window, colour scheme, touch, service workers). */
+  context?: BrowserContextOptions;
+  /** The settings file stored first: the defaults with these changes. */
+  settings?: Partial<Settings>;
+  /** Installs the audio probe (./audioProbe.ts). */
+  audioProbe?: boolean;
+  /** Runs on the new page: init scripts, routes, listeners. */
+  prepare?: (page: Page, context: BrowserContext) => Promise<unknown>;
+  /** Installs Playwright's fake clock at StartTime. */
+  fakeClock?: boolean;
+  /** The path loaded on the served app ("/" unless given), or a whole address elsewhere. */
+  path?: string;
+  /** The button whose appearance says the app is up: the settings glyph unless given. */
+  readyButton?: string;
+};
+
+export type OpenedApp = { page: Page; context: BrowserContext; pageErrors: Error[] };
+
+/** Opens a page of the app on a fresh context: the `openApp` fixture. */
+export type OpenApp = (options?: AppOptions) => Promise<OpenedApp>;
+
+type TestFixtures = {
+  /** A fresh browser context (its own empty storage), closed when the test ends. */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+  /** A page of the app on a fresh context, loaded and showing `readyButton`. */
+  openApp: OpenApp;
+};
+
+type WorkerFixtures = { app: ServedApp; launchOptions: LaunchOptions };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  app: [
+    async ({}, use) => {
+      // Set by the run's global setup (./globalSetup.ts), which every worker inherits.
+      const url = process.env.TANVO_E2E_URL;
+      const outDir = process.env.TANVO_E2E_EXPORT;
+      if (!url || !outDir) {
+        throw new Error('no web app served: run the browser tests with playwright.config.ts');
+      }
+      await use({ url, outDir });
+    },
+    { scope: 'worker' },
+  ],
+
+  // Chromium as the browser tests, the benchmark and Lighthouse all find and start it.
+  launchOptions: [
+    async ({}, use) => use(launchOptions(await findChromium(), runsAsRoot())),
+    { scope: 'worker' },
+  ],
+
+  newContext: async ({ browser }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async (options) => {
+      const context = await browser.newContext(options);
+      contexts.push(context);
+      return context;
+    });
+    for (const context of contexts) await context.close();
+  },
+
+  openApp: async ({ app, newContext }, use) => {
+    await use(async (options = {}) => {
+      const context = await newContext(options.context);
+      if (options.settings) await storeSettings(context, options.settings);
+      if (options.audioProbe) await installAudioProbe(context);
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error));
+      await options.prepare?.(page, context);
+      if (options.fakeClock) await page.clock.install({ time: StartTime });
+      await page.goto(new URL(options.path ?? '/', app.url).href);
+      await page
+        .getByRole('button', { name: options.readyButton ?? 'Settings', exact: true })
+        .waitFor();
+      return { page, context, pageErrors };
+    });
+  },
+});

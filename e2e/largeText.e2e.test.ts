@@ -4,19 +4,15 @@
 // whole: no text clipped, cut short or broken mid-word, nothing drawn over anything else, every
 // control reachable by scrolling and by a tap. And on a desktop the card keeps a phone's width.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
 import type { Settings } from '../settings';
-import { Patient, SmallPhoneViewport, StartTime, storeSettings } from './fixtures';
+import { SmallPhoneViewport, test, type OpenApp } from './fixtures';
 import { layoutFaults, unreachableControls } from './layoutFaults';
 import { openSettings } from './openSettings';
 import { outFile } from './outDir';
-import { webAppAndBrowser } from './webAppAndBrowser';
-
-const started = webAppAndBrowser(Patient);
 
 /** The browser's usual text size, px: the size of `medium`, which the reader's setting changes. */
 const UsualTextPx = 16;
@@ -46,29 +42,26 @@ const Cases: readonly Case[] = [
  * Zoom is what the browser's zoom does to a page: a viewport of fewer CSS pixels, each drawn with
  * more device pixels. The text size is the browser's default font size (`Page.setFontSizes`).
  */
-async function openPage(browser: Browser, url: string, scene: Case, settings: Partial<Settings>) {
+function openPage(openApp: OpenApp, scene: Case, settings: Partial<Settings>) {
   const zoom = scene.zoom ?? 1;
-  const context = await browser.newContext({
-    viewport: {
-      width: Math.round(scene.window.width / zoom),
-      height: Math.round(scene.window.height / zoom),
+  return openApp({
+    context: {
+      viewport: {
+        width: Math.round(scene.window.width / zoom),
+        height: Math.round(scene.window.height / zoom),
+      },
+      deviceScaleFactor: zoom,
     },
-    deviceScaleFactor: zoom,
+    settings,
+    prepare: async (page, context) => {
+      if (scene.textScale === undefined) return;
+      const session = await context.newCDPSession(page);
+      await session.send('Page.setFontSizes', {
+        fontSizes: { standard: UsualTextPx * scene.textScale },
+      });
+    },
+    fakeClock: true,
   });
-  await storeSettings(context, settings);
-  const page = await context.newPage();
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  if (scene.textScale !== undefined) {
-    const session = await context.newCDPSession(page);
-    await session.send('Page.setFontSizes', {
-      fontSizes: { standard: UsualTextPx * scene.textScale },
-    });
-  }
-  await page.clock.install({ time: StartTime });
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
-  return { page, context, pageErrors };
 }
 
 /** The settings card's scroll view: scrolls it to `top` and tells where it went and how far it goes. */
@@ -103,15 +96,14 @@ function fontSizeOf(page: Page, text: string): Promise<number> {
 
 const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
-describe('large text and zoom', Patient, () => {
+test.describe('large text and zoom', () => {
   for (const scene of Cases) {
-    test(`${scene.name}: the screen and the card are drawn whole`, async () => {
-      const { app, browser } = started();
+    test(`${scene.name}: the screen and the card are drawn whole`, async ({ openApp }) => {
       const faults: string[] = [];
 
       // The card with the default settings: the custom length reads "off".
-      const card = await openPage(browser, app.url, scene, {});
-      try {
+      const card = await openPage(openApp, scene, {});
+      {
         const { page } = card;
         faults.push(...(await faultsOf(page, 'idle')));
         await openSettings(page);
@@ -128,47 +120,40 @@ describe('large text and zoom', Patient, () => {
         }
         faults.push(...(await faultsOf(page, 'card')));
         assert.deepEqual(card.pageErrors, []);
-      } finally {
-        await card.context.close();
       }
+      // One page at a time: the card's is done with.
+      await card.context.close();
 
       // The screen through a sit of the widest clock: 120 minutes, after a 5 s pause.
-      const sit = await openPage(browser, app.url, scene, { customMinutes: 120, pauseSeconds: 5 });
-      try {
-        const { page } = sit;
-        faults.push(...(await faultsOf(page, 'idle with 120')));
-        await page
-          .getByRole('button', { name: 'Sit for 120 minutes, your own length', exact: true })
-          .click();
-        await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
-        faults.push(...(await faultsOf(page, 'armed')));
-        await page.clock.runFor(5000);
-        await page.getByText(/^1(20:00|19:59)$/).waitFor();
-        await page.screenshot({ path: outFile(`large-text-${slug(scene.name)}-sit.png`) });
-        faults.push(...(await faultsOf(page, 'running')));
-        assert.deepEqual(sit.pageErrors, []);
-      } finally {
-        await sit.context.close();
-      }
+      const sit = await openPage(openApp, scene, { customMinutes: 120, pauseSeconds: 5 });
+      const { page } = sit;
+      faults.push(...(await faultsOf(page, 'idle with 120')));
+      await page
+        .getByRole('button', { name: 'Sit for 120 minutes, your own length', exact: true })
+        .click();
+      await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
+      faults.push(...(await faultsOf(page, 'armed')));
+      await page.clock.runFor(5000);
+      await page.getByText(/^1(20:00|19:59)$/).waitFor();
+      await page.screenshot({ path: outFile(`large-text-${slug(scene.name)}-sit.png`) });
+      faults.push(...(await faultsOf(page, 'running')));
+      assert.deepEqual(sit.pageErrors, []);
 
       assert.deepEqual(faults, []);
     });
   }
 
-  test('on a desktop the card is no wider than a phone and stands in the middle', async () => {
-    const { app, browser } = started();
+  test('on a desktop the card is no wider than a phone and stands in the middle', async ({
+    openApp,
+  }) => {
     const desktop = { name: 'desktop', window: { width: 1280, height: 800 } };
-    const { page, context, pageErrors } = await openPage(browser, app.url, desktop, {});
-    try {
-      await openSettings(page);
-      const card = await page.getByTestId('settings-card').boundingBox();
-      assert.ok(card);
-      assert.ok(card.width <= PhoneViewport.width, `${card.width} wide`);
-      const [left, right] = [card.x, 1280 - (card.x + card.width)];
-      assert.ok(Math.abs(left - right) <= 1, `${left} left of it and ${right} right`);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
+    const { page, pageErrors } = await openPage(openApp, desktop, {});
+    await openSettings(page);
+    const card = await page.getByTestId('settings-card').boundingBox();
+    assert.ok(card);
+    assert.ok(card.width <= PhoneViewport.width, `${card.width} wide`);
+    const [left, right] = [card.x, 1280 - (card.x + card.width)];
+    assert.ok(Math.abs(left - right) <= 1, `${left} left of it and ${right} right`);
+    assert.deepEqual(pageErrors, []);
   });
 });

@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 
 /**
- * The check, as plain JavaScript text run in the page, so that no helper of the TypeScript loader
- * ends up there. It returns one line per fault.
+ * The check, as plain JavaScript text run in the page, so that the page runs it as written, not as
+ * the tests are compiled. It returns one line per fault.
  */
 const FindFaults = String.raw`(() => {
   const Slack = 1;

@@ -8,49 +8,51 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/browser/launchChromium';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { builtExport, startWebApp, type WebApp } from '../scripts/browser/startWebApp';
-import { generateServiceWorker, ServiceWorkerFile } from '../scripts/serviceWorker.mjs';
-import { audioStateOf, installAudioProbe, readAudioProbe, sitAnchors } from './audioProbe';
-import { OneMinuteButton, Patient, ShortSit, StartTime, storeSettings } from './fixtures';
+import { startWebApp, type WebApp } from '../scripts/browser/startWebApp';
+import { audioStateOf, readAudioProbe, sitAnchors } from './audioProbe';
+import { expect, OneMinuteButton, ShortSit, test as base, type OpenApp } from './fixtures';
 
-let browser: Browser | undefined;
-const servers: WebApp[] = [];
-const folders: string[] = [];
-
-before(async () => {
-  const [, launched] = await Promise.allSettled([builtExport(), launchChromium()]);
-  if (launched.status === 'fulfilled') browser = launched.value;
-  else throw launched.reason;
-}, Patient);
-
-after(async () => {
-  await browser?.close();
-  for (const server of servers) await server.close();
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-}, Patient);
-
-async function serve(options: { outDir?: string; port?: number } = {}): Promise<WebApp> {
-  const app = await startWebApp(options);
-  servers.push(app);
-  return app;
-}
+const test = base.extend<{
+  /** Serves an export folder (the run's own unless given) on `port`; closed with the test. */
+  serve: (options?: { outDir?: string; port?: number }) => Promise<WebApp>;
+  /** A copy of the run's export, removed with the test. */
+  copyOfExport: () => string;
+}>({
+  serve: async ({ app }, use) => {
+    const servers: WebApp[] = [];
+    await use(async (options = {}) => {
+      const server = await startWebApp({ outDir: app.outDir, ...options });
+      servers.push(server);
+      return server;
+    });
+    for (const server of servers) await server.close();
+  },
+  copyOfExport: async ({ app }, use) => {
+    const folders: string[] = [];
+    await use(() => {
+      const folder = mkdtempSync(join(tmpdir(), 'tanvo-web-copy-'));
+      folders.push(folder);
+      cpSync(app.outDir, folder, { recursive: true });
+      return folder;
+    });
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  },
+});
 
 /** Opens the app and waits until the service worker has the build and controls the page. */
-async function firstVisit(url: string): Promise<Page> {
-  assert.ok(browser);
-  const context = await browser.newContext({ viewport: PhoneViewport });
-  await storeSettings(context, ShortSit);
-  await installAudioProbe(context);
-  const page = await context.newPage();
-  await page.clock.install({ time: StartTime });
-  await page.goto(url);
-  await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+async function firstVisit(openApp: OpenApp, url: string): Promise<Page> {
+  const { page } = await openApp({
+    context: { viewport: PhoneViewport },
+    settings: ShortSit,
+    audioProbe: true,
+    fakeClock: true,
+    path: url,
+    readyButton: OneMinuteButton,
+  });
   await untilControlled(page);
   return page;
 }
@@ -71,56 +73,56 @@ function buildMarker(page: Page): Promise<string | null> {
   );
 }
 
-describe('offline after one visit', Patient, () => {
-  test('with the server stopped, a reload shows the timer screen and runs a sit', async () => {
+test.describe('offline after one visit', () => {
+  test('with the server stopped, a reload shows the timer screen and runs a sit', async ({
+    openApp,
+    serve,
+  }) => {
     const app = await serve();
-    const page = await firstVisit(app.url);
-    try {
-      await app.close();
-      const refused = await page.request.get(app.url).then(
-        () => false,
-        () => true,
-      );
-      assert.ok(refused, 'the server is really gone');
+    const page = await firstVisit(openApp, app.url);
+    await app.close();
+    const refused = await page.request.get(app.url).then(
+      () => false,
+      () => true,
+    );
+    assert.ok(refused, 'the server is really gone');
 
-      await page.reload();
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
-      await page.getByRole('timer', { name: 'beginning in, 00:05 remaining' }).waitFor();
-      // The sit's sounds are scheduled at the tap (the engine's silent clock sources, constants,
-      // aside): the start bell 5 s after it, on a running context.
-      const record = await readAudioProbe(page);
-      const started = record.sources.filter((source) => source.kind !== 'constant' && source.start);
-      assert.ok(started.length > 0, 'the sit started sources');
-      const { tapAt, armedAt } = sitAnchors(record, started);
-      for (const source of started) {
-        assert.ok(source.start!.contextTime - armedAt < 0.1, 'scheduled at the tap');
-      }
-      assert.ok(
-        started.some((source) => Math.abs(source.start!.at - tapAt - 5) <= 0.05),
-        'the start bell 5 s after the tap',
-      );
-      assert.equal(await audioStateOf(page), 'running');
-      await page.clock.fastForward(5000);
-      await page.getByRole('timer', { name: /^(01:00|00:5\d) remaining$/ }).waitFor();
-      await page.clock.fastForward(60_000);
-      await page.getByRole('timer', { name: 'complete, 00:00 remaining' }).waitFor();
-      // The background picture came from the cache as well.
-      const pictureLoaded = await page.evaluate(() =>
-        Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
-      );
-      assert.ok(pictureLoaded, 'the picture is drawn');
-    } finally {
-      await page.context().close();
+    await page.reload();
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
+    await page.getByRole('timer', { name: 'beginning in, 00:05 remaining' }).waitFor();
+    // The sit's sounds are scheduled at the tap (the engine's silent clock sources, constants,
+    // aside): the start bell 5 s after it, on a running context.
+    const record = await readAudioProbe(page);
+    const started = record.sources.filter((source) => source.kind !== 'constant' && source.start);
+    assert.ok(started.length > 0, 'the sit started sources');
+    const { tapAt, armedAt } = sitAnchors(record, started);
+    for (const source of started) {
+      assert.ok(source.start!.contextTime - armedAt < 0.1, 'scheduled at the tap');
     }
+    assert.ok(
+      started.some((source) => Math.abs(source.start!.at - tapAt - 5) <= 0.05),
+      'the start bell 5 s after the tap',
+    );
+    assert.equal(await audioStateOf(page), 'running');
+    await page.clock.fastForward(5000);
+    await page.getByRole('timer', { name: /^(01:00|00:5\d) remaining$/ }).waitFor();
+    await page.clock.fastForward(60_000);
+    await page.getByRole('timer', { name: 'complete, 00:00 remaining' }).waitFor();
+    // The background picture came from the cache as well.
+    const pictureLoaded = await page.evaluate(() =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    );
+    assert.ok(pictureLoaded, 'the picture is drawn');
   });
 });
 
-describe('a new build', Patient, () => {
-  test('the open page keeps its build; the next load after the new worker takes over is new', async () => {
-    const oldBuild = await builtExport();
-    const newBuild = mkdtempSync(join(tmpdir(), 'tanvo-web-new-'));
-    folders.push(newBuild);
-    cpSync(oldBuild, newBuild, { recursive: true });
+test.describe('a new build', () => {
+  test('the open page keeps its build; the next load after the new worker takes over is new', async ({
+    openApp,
+    serve,
+    copyOfExport,
+  }) => {
+    const newBuild = copyOfExport();
     const index = join(newBuild, 'index.html');
     writeFileSync(
       index,
@@ -129,37 +131,30 @@ describe('a new build', Patient, () => {
         '<meta name="tanvo-build" content="new"></head>',
       ),
     );
+    const { generateServiceWorker } = await import('../scripts/serviceWorker.mjs');
     await generateServiceWorker(newBuild);
 
-    const first = await serve({ outDir: oldBuild });
+    const first = await serve();
     const port = Number(new URL(first.url).port);
-    const page = await firstVisit(first.url);
-    try {
-      assert.equal(await buildMarker(page), null);
-      await first.close();
-      await serve({ outDir: newBuild, port });
+    const page = await firstVisit(openApp, first.url);
+    assert.equal(await buildMarker(page), null);
+    await first.close();
+    await serve({ outDir: newBuild, port });
 
-      // This load is answered by the worker that holds the old build, which then finds the new one.
+    // This load is answered by the worker that holds the old build, which then finds the new one.
+    await page.reload();
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+    assert.equal(
+      await buildMarker(page),
+      null,
+      'the first load after the release is the old build',
+    );
+
+    await expect(async () => {
       await page.reload();
       await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
-      assert.equal(
-        await buildMarker(page),
-        null,
-        'the first load after the release is the old build',
-      );
-
-      const deadline = Date.now() + 20_000;
-      let marker: string | null = null;
-      while (marker === null && Date.now() < deadline) {
-        await new Promise((done) => setTimeout(done, 250));
-        await page.reload();
-        await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
-        marker = await buildMarker(page);
-      }
-      assert.equal(marker, 'new', 'a later load is the new build');
-    } finally {
-      await page.context().close();
-    }
+      expect(await buildMarker(page), 'a later load is the new build').toBe('new');
+    }).toPass({ timeout: 20_000, intervals: [250] });
   });
 });
 
@@ -177,12 +172,8 @@ function workerWarnings(page: Page): string[] {
 }
 
 /** Opens the app as it is (its own clock, the stored settings), until the worker controls it. */
-async function plainVisit(url: string): Promise<Page> {
-  assert.ok(browser);
-  const context = await browser.newContext({ viewport: PhoneViewport });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', Settings).waitFor();
+async function plainVisit(openApp: OpenApp, url: string): Promise<Page> {
+  const { page } = await openApp({ context: { viewport: PhoneViewport }, path: url });
   await untilControlled(page);
   return page;
 }
@@ -199,39 +190,37 @@ async function reloadAndCheck(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-describe('the service worker update at each load', Patient, () => {
-  test('with the server gone, the cached build loads and nothing is logged', async () => {
+test.describe('the service worker update at each load', () => {
+  test('with the server gone, the cached build loads and nothing is logged', async ({
+    openApp,
+    serve,
+  }) => {
     const app = await serve();
-    const page = await plainVisit(app.url);
-    try {
-      const warnings = workerWarnings(page);
-      await app.close();
-      await reloadAndCheck(page);
-      assert.deepEqual(warnings, []);
-    } finally {
-      await page.context().close();
-    }
+    const page = await plainVisit(openApp, app.url);
+    const warnings = workerWarnings(page);
+    await app.close();
+    await reloadAndCheck(page);
+    assert.deepEqual(warnings, []);
   });
 
-  test('with the server up and the update failing, the warning is logged', async () => {
+  test('with the server up and the update failing, the warning is logged', async ({
+    openApp,
+    serve,
+    copyOfExport,
+  }) => {
     // A build whose sw.js the browser refuses: the server answers it, with a script that throws.
-    const broken = mkdtempSync(join(tmpdir(), 'tanvo-web-broken-'));
-    folders.push(broken);
-    cpSync(await builtExport(), broken, { recursive: true });
+    const { ServiceWorkerFile } = await import('../scripts/serviceWorker.mjs');
+    const broken = copyOfExport();
     writeFileSync(join(broken, ServiceWorkerFile), 'throw new Error("a broken worker");\n');
 
     const first = await serve();
     const port = Number(new URL(first.url).port);
-    const page = await plainVisit(first.url);
-    try {
-      const warnings = workerWarnings(page);
-      await first.close();
-      await serve({ outDir: broken, port });
-      await reloadAndCheck(page);
-      assert.equal(warnings.length, 1, 'one warning');
-      assert.match(warnings[0], /^\[offline\] could not register or update the service worker/);
-    } finally {
-      await page.context().close();
-    }
+    const page = await plainVisit(openApp, first.url);
+    const warnings = workerWarnings(page);
+    await first.close();
+    await serve({ outDir: broken, port });
+    await reloadAndCheck(page);
+    assert.equal(warnings.length, 1, 'one warning');
+    assert.match(warnings[0], /^\[offline\] could not register or update the service worker/);
   });
 });

@@ -1,9 +1,7 @@
 // Opens the settings dialog of a page showing the idle timer screen.
-import assert from 'node:assert/strict';
-
 import type { Page } from 'playwright-core';
 
-const FadeInPatienceMs = 5000;
+import { expect } from './fixtures';
 
 /** How opaque the dialog is drawn: 1 once its fade-in has ended. */
 function dialogOpacity(page: Page): Promise<number> {
@@ -20,9 +18,5 @@ function dialogOpacity(page: Page): Promise<number> {
 export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: /^done$/i }).waitFor();
-  const deadline = Date.now() + FadeInPatienceMs;
-  while ((await dialogOpacity(page)) < 1 && Date.now() < deadline) {
-    await new Promise((wait) => setTimeout(wait, 25));
-  }
-  assert.equal(await dialogOpacity(page), 1, 'the dialog has faded in');
+  await expect.poll(() => dialogOpacity(page), { message: 'the dialog has faded in' }).toBe(1);
 }

@@ -1,9 +1,8 @@
 // Where the browser tests leave their screenshots: e2e/out/, which git ignores.
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-export const OutDir = join(dirname(fileURLToPath(import.meta.url)), 'out');
+export const OutDir = join(__dirname, 'out');
 
 /** The path of `name` inside OutDir, creating the folder if needed. */
 export function outFile(name: string): string {

@@ -2,32 +2,21 @@
 // a sit, as iOS Safari does on a call or another app's sound, and the next chance the page gets
 // (shown again, a touch, a click, a key) resumes it, so that the sit's scheduled sounds still play.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { EarlyPressMs } from '../components/useDeliberatePress';
+import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import {
-  audioStateOf,
-  audioTimeOf,
-  installAudioProbe,
-  readAudioProbe,
-  sitAnchors,
-  suspendAudio,
-} from './audioProbe';
-import { eventually, OneMinuteButton, Patient, storeSettings } from './fixtures';
-import { OneMinuteSit } from './oneMinuteSit';
-import { webAppAndBrowser } from './webAppAndBrowser';
-
-const started = webAppAndBrowser(Patient);
+import { audioStateOf, audioTimeOf, readAudioProbe, sitAnchors, suspendAudio } from './audioProbe';
+import { expect, OneMinuteButton, test } from './fixtures';
+import { OneMinuteSitApp } from './oneMinuteSit';
 
 /** How long a suspended context is watched for a resume that nothing asked for, ms. */
 const UnaskedMs = 300;
 
 /**
- * Hides the page, then shows it again, as switching tabs or apps does. Written as page text: the
- * test runner's loader would wrap the getters' functions in a helper the page does not have.
+ * Hides the page, then shows it again, as switching tabs or apps does. Written as page text, so
+ * that the page runs it as written, not as the tests are compiled.
  */
 async function hideAndShow(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -58,65 +47,64 @@ async function suspendAndWatch(page: Page, what: string): Promise<void> {
   assert.equal(await audioTimeOf(page), before, 'its clock stands still');
 }
 
-describe('a sit whose audio the browser suspended', Patient, () => {
-  test('is resumed by the page shown again, a touch, a click or a key, and its bell rings', async () => {
-    const { app, browser } = started();
-    const context = await browser.newContext({ viewport: PhoneViewport, hasTouch: true });
-    await storeSettings(context, OneMinuteSit);
-    await installAudioProbe(context);
-    const page = await context.newPage();
-    const errors: Error[] = [];
+test.describe('a sit whose audio the browser suspended', () => {
+  test('is resumed by the page shown again, a touch, a click or a key, and its bell rings', async ({
+    openApp,
+  }) => {
     const warnings: string[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
+    const { page, pageErrors } = await openApp({
+      ...OneMinuteSitApp,
+      context: { viewport: PhoneViewport, hasTouch: true },
+      prepare: async (page) => {
+        page.on('console', (message) => {
+          if (message.type() === 'warning') warnings.push(message.text());
+        });
+      },
     });
-    try {
-      await page.goto(app.url);
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
-      const end = page.getByRole('button', { name: 'End the sit', exact: true });
-      await end.waitFor();
-      const record = await readAudioProbe(page);
-      const sit = record.sources.filter((source) => source.kind !== 'constant' && source.start);
-      const { tapAt } = sitAnchors(record, sit);
-      // The start bell's first strike, at the end of the 10 s pause.
-      const bellAt = Math.min(
-        ...sit.map((source) => source.start!.at).filter((at) => at > tapAt + 9.9),
-      );
-      assert.ok(bellAt - tapAt < 10.1, 'the start bell is scheduled at the end of the pause');
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
+    const end = page.getByRole('button', { name: 'End the sit', exact: true });
+    await end.waitFor();
+    const record = await readAudioProbe(page);
+    const sit = record.sources.filter((source) => source.kind !== 'constant' && source.start);
+    const { tapAt } = sitAnchors(record, sit);
+    // The start bell's first strike, at the end of the 10 s pause.
+    const bellAt = Math.min(
+      ...sit.map((source) => source.start!.at).filter((at) => at > tapAt + 9.9),
+    );
+    assert.ok(bellAt - tapAt < 10.1, 'the start bell is scheduled at the end of the pause');
 
-      for (const [chance, act] of Chances) {
-        await suspendAndWatch(page, `before ${chance}`);
-        await act(page);
-        await eventually(() => audioStateOf(page), 'running', `${chance} resumes the audio`);
-      }
-      // The audio clock runs on through the start bell: the sit's sounds play, only later by as
-      // long as they were held.
-      const deadline = Date.now() + 15_000;
-      while (((await audioTimeOf(page)) ?? 0) < bellAt + 1 && Date.now() < deadline) {
-        await page.waitForTimeout(100);
-      }
-      assert.ok((await audioTimeOf(page))! > bellAt + 1, 'the start bell has rung');
-      assert.equal(await audioStateOf(page), 'running');
-      assert.equal((await readAudioProbe(page)).contexts, 1, 'the sit keeps its one context');
-
-      // Outside a sit nothing is resumed: a silent page may stay suspended.
-      await page.waitForTimeout(EarlyPressMs);
-      await end.click();
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
-      await suspendAndWatch(page, 'while idle');
-      await hideAndShow(page);
-      await page.mouse.click(Empty.x, Empty.y);
-      await page.waitForTimeout(UnaskedMs);
-      assert.equal(await audioStateOf(page), 'suspended', 'an idle page is left suspended');
-
-      assert.deepEqual(
-        warnings.filter((line) => line.startsWith('[audio]')),
-        [],
-      );
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
+    for (const [chance, act] of Chances) {
+      await suspendAndWatch(page, `before ${chance}`);
+      await act(page);
+      await expect
+        .poll(() => audioStateOf(page), { message: `${chance} resumes the audio` })
+        .toEqual('running');
     }
+    // The audio clock runs on through the start bell: the sit's sounds play, only later by as
+    // long as they were held.
+    await expect
+      .poll(async () => (await audioTimeOf(page)) ?? 0, {
+        message: 'the start bell has rung',
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(bellAt + 1);
+    assert.equal(await audioStateOf(page), 'running');
+    assert.equal((await readAudioProbe(page)).contexts, 1, 'the sit keeps its one context');
+
+    // Outside a sit nothing is resumed: a silent page may stay suspended.
+    await page.waitForTimeout(EarlyPressMs);
+    await end.click();
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+    await suspendAndWatch(page, 'while idle');
+    await hideAndShow(page);
+    await page.mouse.click(Empty.x, Empty.y);
+    await page.waitForTimeout(UnaskedMs);
+    assert.equal(await audioStateOf(page), 'suspended', 'an idle page is left suspended');
+
+    assert.deepEqual(
+      warnings.filter((line) => line.startsWith('[audio]')),
+      [],
+    );
+    assert.deepEqual(pageErrors, []);
   });
 });

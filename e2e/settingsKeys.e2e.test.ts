@@ -4,31 +4,21 @@
 // and what the accessibility tree tells a screen reader: the groups' names and the sliders'
 // values.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { eventually, FocusRing, Patient, SettingsKey } from './fixtures';
+import { expect, FocusRing, SettingsKey, test, type OpenApp, type OpenedApp } from './fixtures';
 import { openSettings } from './openSettings';
-import { webAppAndBrowser } from './webAppAndBrowser';
-
-const started = webAppAndBrowser(Patient);
-
-type Opened = { page: Page; context: BrowserContext; pageErrors: Error[] };
 
 /** A fresh page with the settings card open and its first control focused. */
-async function openCard(): Promise<Opened> {
-  const { app, browser } = started();
-  const context = await browser.newContext({ viewport: PhoneViewport });
-  const page = await context.newPage();
-  const pageErrors: Error[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
-  await openSettings(page);
-  await eventually(() => focusedName(page), 'Bells', 'the card takes the focus');
-  return { page, context, pageErrors };
+async function openCard(openApp: OpenApp): Promise<OpenedApp> {
+  const opened = await openApp({ context: { viewport: PhoneViewport } });
+  await openSettings(opened.page);
+  await expect
+    .poll(() => focusedName(opened.page), { message: 'the card takes the focus' })
+    .toEqual('Bells');
+  return opened;
 }
 
 /** The focused element's spoken name, or its tag when it has none. */
@@ -57,174 +47,177 @@ const Interval = [
   'A soft bell every ten minutes',
 ];
 
-describe('the settings card by keyboard', Patient, () => {
-  test('a radio group is one Tab stop; the arrows move and check, round the ends; Space checks', async () => {
-    const { page, context, pageErrors } = await openCard();
-    try {
-      await page.keyboard.press('Tab');
-      assert.equal(await focusedName(page), 'Bell volume');
-      await page.keyboard.press('Tab');
-      assert.equal(await focusedName(page), Interval[0], 'Tab enters the group at its choice');
-      await page.keyboard.press('Tab');
-      assert.equal(await focusedName(page), 'Background noise', 'and leaves it at the next Tab');
-      await page.keyboard.press('Shift+Tab');
-      assert.equal(await focusedName(page), Interval[0], 'Shift+Tab comes back to the choice');
+test.describe('the settings card by keyboard', () => {
+  test('a radio group is one Tab stop; the arrows move and check, round the ends; Space checks', async ({
+    openApp,
+  }) => {
+    const { page, pageErrors } = await openCard(openApp);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Bell volume');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), Interval[0], 'Tab enters the group at its choice');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Background noise', 'and leaves it at the next Tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), Interval[0], 'Shift+Tab comes back to the choice');
 
-      // [key, the pill focused and checked after it]
-      const steps: [string, number][] = [
-        ['ArrowRight', 1],
-        ['ArrowDown', 2],
-        ['ArrowRight', 3],
-        ['ArrowRight', 0],
-        ['ArrowLeft', 3],
-        ['ArrowUp', 2],
-      ];
-      for (const [key, index] of steps) {
-        await page.keyboard.press(key);
-        await eventually(() => focusedName(page), Interval[index], `${key}: the focus`);
-        await eventually(() => checkedOf(page, Interval[index]), 'true', `${key}: the choice`);
-        const others = await Promise.all(
-          Interval.filter((_, i) => i !== index).map((name) => checkedOf(page, name)),
-        );
-        assert.deepEqual(others, ['false', 'false', 'false'], `${key}: only one is checked`);
-      }
-      assert.equal((await saved(page)).interval, 'every5', 'each move is saved');
-      assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
-
-      // Tab leaves from the new choice, and Shift+Tab comes back to it.
-      await page.keyboard.press('Tab');
-      await page.keyboard.press('Shift+Tab');
-      assert.equal(await focusedName(page), Interval[2], 'the group keeps its stop on the choice');
-
-      // Space checks the focused pill (a screen reader's cursor can rest on an unchecked one).
-      await control(page, Interval[0]).focus();
-      await page.keyboard.press('Space');
-      await eventually(() => checkedOf(page, Interval[0]), 'true', 'Space checks it');
-      assert.equal(await focusedName(page), Interval[0]);
-      assert.equal((await saved(page)).interval, 'off');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('a slider takes the arrows, Home, End, PageUp and PageDown, and speaks its unit', async () => {
-    const { page, context, pageErrors } = await openCard();
-    try {
-      await control(page, 'Bell volume').focus();
-      // [key, the value spoken after it]
-      const volume: [string, string][] = [
-        ['Home', '0 percent'],
-        ['PageUp', '10 percent'],
-        ['ArrowRight', '20 percent'],
-        ['End', '100 percent'],
-        ['PageDown', '90 percent'],
-        ['ArrowLeft', '80 percent'],
-      ];
-      for (const [key, spoken] of volume) {
-        await page.keyboard.press(key);
-        await eventually(() => valueTextOf(page, 'Bell volume'), spoken, key);
-      }
-      assert.equal((await saved(page)).bellVolume, 0.8);
-
-      await control(page, 'Custom sit length').focus();
-      const minutes: [string, string][] = [
-        ['End', '120 minutes'],
-        ['PageDown', '115 minutes'],
-        ['Home', 'off'],
-        ['PageUp', '15 minutes'],
-        ['Home', 'off'],
-        ['ArrowUp', '15 minutes'],
-      ];
-      for (const [key, spoken] of minutes) {
-        await page.keyboard.press(key);
-        await eventually(() => valueTextOf(page, 'Custom sit length'), spoken, key);
-      }
-      // Down to one minute: a single minute is spoken so.
-      for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowDown');
-      await eventually(() => valueTextOf(page, 'Custom sit length'), '1 minute', 'one');
-      assert.equal((await saved(page)).customMinutes, 1);
-      assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('no invisible Tab stop: the backdrop takes no focus; Escape and a click close the card', async () => {
-    const { page, context, pageErrors } = await openCard();
-    try {
-      // Round the card both ways from its first control: every stop is a control of the card.
-      const seen = new Set<string>();
-      for (const key of ['Shift+Tab', 'Tab']) {
-        await control(page, 'Bells').focus();
-        for (let i = 0; i < 14; i++) {
-          await page.keyboard.press(key);
-          seen.add(await focusedName(page));
-        }
-      }
-      assert.equal(seen.has('Close settings'), false, [...seen].join(', '));
-      await control(page, 'Bells').focus();
-      await page.keyboard.press('Shift+Tab');
-      // Past the dialog's own focus guard, if it stops there, Shift+Tab lands on the last control.
-      if ((await focusedName(page)) !== 'done') await page.keyboard.press('Shift+Tab');
-      assert.equal(await focusedName(page), 'done', 'Shift+Tab from the first control wraps');
-      const backdropFocusable = await page.evaluate(() => {
-        const backdrop = document.querySelector('[data-testid="settings-backdrop"]');
-        const pressable = backdrop?.lastElementChild as HTMLElement | null | undefined;
-        pressable?.focus();
-        return (
-          pressable !== null && pressable !== undefined && document.activeElement === pressable
-        );
-      });
-      assert.equal(backdropFocusable, false, 'not even a script can focus the backdrop');
-
-      await page.keyboard.press('Escape');
-      await eventually(() => cardShown(page), false, 'Escape closes the card');
-
-      await page.waitForTimeout(500);
-      await openSettings(page);
-      await page.waitForTimeout(500);
-      // Above the card, on the scrim.
-      await page.mouse.click(PhoneViewport.width / 2, 8);
-      await eventually(() => cardShown(page), false, 'a click on the backdrop closes the card');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('RESET keeps the focus, with its ring, as it disables itself', async () => {
-    const { page, context, pageErrors } = await openCard();
-    try {
-      await page.keyboard.press('Space');
-      await eventually(() => saved(page).then((s) => s.bells), false, 'the bells are off');
-      const reset = 'Reset every setting to its default';
-      for (let i = 0; i < 20 && (await focusedName(page)) !== reset; i++) {
-        await page.keyboard.press('Tab');
-      }
-      assert.equal(await focusedName(page), reset);
-      await page.keyboard.press('Enter');
-      await eventually(() => saved(page).then((s) => s.bells), true, 'reset');
-      await eventually(
-        () => control(page, reset).evaluate((element) => element.getAttribute('aria-disabled')),
-        'true',
-        'RESET is disabled',
+    // [key, the pill focused and checked after it]
+    const steps: [string, number][] = [
+      ['ArrowRight', 1],
+      ['ArrowDown', 2],
+      ['ArrowRight', 3],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 3],
+      ['ArrowUp', 2],
+    ];
+    for (const [key, index] of steps) {
+      await page.keyboard.press(key);
+      await expect
+        .poll(() => focusedName(page), { message: `${key}: the focus` })
+        .toEqual(Interval[index]);
+      await expect
+        .poll(() => checkedOf(page, Interval[index]), { message: `${key}: the choice` })
+        .toEqual('true');
+      const others = await Promise.all(
+        Interval.filter((_, i) => i !== index).map((name) => checkedOf(page, name)),
       );
-      assert.equal(await focusedName(page), reset, 'the focus stays on RESET');
-      const ring = await page.evaluate(() => {
-        const style = getComputedStyle(document.activeElement as HTMLElement);
-        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
-      });
-      assert.equal(ring, FocusRing);
-      // A disabled RESET takes no press, and Tab goes on from it.
-      await page.keyboard.press('Enter');
-      await page.keyboard.press('Tab');
-      assert.equal(await focusedName(page), 'done');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
+      assert.deepEqual(others, ['false', 'false', 'false'], `${key}: only one is checked`);
     }
+    assert.equal((await saved(page)).interval, 'every5', 'each move is saved');
+    assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+
+    // Tab leaves from the new choice, and Shift+Tab comes back to it.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), Interval[2], 'the group keeps its stop on the choice');
+
+    // Space checks the focused pill (a screen reader's cursor can rest on an unchecked one).
+    await control(page, Interval[0]).focus();
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => checkedOf(page, Interval[0]), { message: 'Space checks it' })
+      .toEqual('true');
+    assert.equal(await focusedName(page), Interval[0]);
+    assert.equal((await saved(page)).interval, 'off');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('a slider takes the arrows, Home, End, PageUp and PageDown, and speaks its unit', async ({
+    openApp,
+  }) => {
+    const { page, pageErrors } = await openCard(openApp);
+    await control(page, 'Bell volume').focus();
+    // [key, the value spoken after it]
+    const volume: [string, string][] = [
+      ['Home', '0 percent'],
+      ['PageUp', '10 percent'],
+      ['ArrowRight', '20 percent'],
+      ['End', '100 percent'],
+      ['PageDown', '90 percent'],
+      ['ArrowLeft', '80 percent'],
+    ];
+    for (const [key, spoken] of volume) {
+      await page.keyboard.press(key);
+      await expect.poll(() => valueTextOf(page, 'Bell volume'), { message: key }).toEqual(spoken);
+    }
+    assert.equal((await saved(page)).bellVolume, 0.8);
+
+    await control(page, 'Custom sit length').focus();
+    const minutes: [string, string][] = [
+      ['End', '120 minutes'],
+      ['PageDown', '115 minutes'],
+      ['Home', 'off'],
+      ['PageUp', '15 minutes'],
+      ['Home', 'off'],
+      ['ArrowUp', '15 minutes'],
+    ];
+    for (const [key, spoken] of minutes) {
+      await page.keyboard.press(key);
+      await expect
+        .poll(() => valueTextOf(page, 'Custom sit length'), { message: key })
+        .toEqual(spoken);
+    }
+    // Down to one minute: a single minute is spoken so.
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowDown');
+    await expect
+      .poll(() => valueTextOf(page, 'Custom sit length'), { message: 'one' })
+      .toEqual('1 minute');
+    assert.equal((await saved(page)).customMinutes, 1);
+    assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('no invisible Tab stop: the backdrop takes no focus; Escape and a click close the card', async ({
+    openApp,
+  }) => {
+    const { page, pageErrors } = await openCard(openApp);
+    // Round the card both ways from its first control: every stop is a control of the card.
+    const seen = new Set<string>();
+    for (const key of ['Shift+Tab', 'Tab']) {
+      await control(page, 'Bells').focus();
+      for (let i = 0; i < 14; i++) {
+        await page.keyboard.press(key);
+        seen.add(await focusedName(page));
+      }
+    }
+    assert.equal(seen.has('Close settings'), false, [...seen].join(', '));
+    await control(page, 'Bells').focus();
+    await page.keyboard.press('Shift+Tab');
+    // Past the dialog's own focus guard, if it stops there, Shift+Tab lands on the last control.
+    if ((await focusedName(page)) !== 'done') await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'done', 'Shift+Tab from the first control wraps');
+    const backdropFocusable = await page.evaluate(() => {
+      const backdrop = document.querySelector('[data-testid="settings-backdrop"]');
+      const pressable = backdrop?.lastElementChild as HTMLElement | null | undefined;
+      pressable?.focus();
+      return pressable !== null && pressable !== undefined && document.activeElement === pressable;
+    });
+    assert.equal(backdropFocusable, false, 'not even a script can focus the backdrop');
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => cardShown(page), { message: 'Escape closes the card' }).toEqual(false);
+
+    await page.waitForTimeout(500);
+    await openSettings(page);
+    await page.waitForTimeout(500);
+    // Above the card, on the scrim.
+    await page.mouse.click(PhoneViewport.width / 2, 8);
+    await expect
+      .poll(() => cardShown(page), { message: 'a click on the backdrop closes the card' })
+      .toEqual(false);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('RESET keeps the focus, with its ring, as it disables itself', async ({ openApp }) => {
+    const { page, pageErrors } = await openCard(openApp);
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => saved(page).then((s) => s.bells), { message: 'the bells are off' })
+      .toEqual(false);
+    const reset = 'Reset every setting to its default';
+    for (let i = 0; i < 20 && (await focusedName(page)) !== reset; i++) {
+      await page.keyboard.press('Tab');
+    }
+    assert.equal(await focusedName(page), reset);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => saved(page).then((s) => s.bells), { message: 'reset' }).toEqual(true);
+    await expect
+      .poll(
+        () => control(page, reset).evaluate((element) => element.getAttribute('aria-disabled')),
+        { message: 'RESET is disabled' },
+      )
+      .toEqual('true');
+    assert.equal(await focusedName(page), reset, 'the focus stays on RESET');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as HTMLElement);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+    assert.equal(ring, FocusRing);
+    // A disabled RESET takes no press, and Tab goes on from it.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'done');
+    assert.deepEqual(pageErrors, []);
   });
 });
 
@@ -256,35 +249,33 @@ async function widgets(page: Page, context: BrowserContext): Promise<string[]> {
     });
 }
 
-describe('the settings card in the accessibility tree', Patient, () => {
-  test('radio groups named by their rows, sliders with their ranges, no backdrop', async () => {
-    const { page, context, pageErrors } = await openCard();
-    try {
-      const tree = await widgets(page, context);
-      for (const expected of [
-        'radiogroup Interval bells',
-        'radiogroup Kind of background noise',
-        'radiogroup At the end',
-        'radiogroup Settling in',
-        'slider Bell volume [0 100 100]',
-        'slider Background noise volume [0 100 100]',
-        'slider Custom sit length [0 120 0]',
-        'button done',
-      ]) {
-        assert.ok(tree.includes(expected), `${expected} in ${tree.join(', ')}`);
-      }
-      assert.deepEqual(
-        tree.filter((entry) => entry.includes('Close settings')),
-        [],
-        'the backdrop is no element of its own',
-      );
-      // Chromium's protocol reports every slider's value text as empty, aria-valuetext or not; a
-      // screen reader reads the attribute.
-      assert.equal(await valueTextOf(page, 'Bell volume'), '100 percent');
-      assert.equal(await valueTextOf(page, 'Custom sit length'), 'off');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
+test.describe('the settings card in the accessibility tree', () => {
+  test('radio groups named by their rows, sliders with their ranges, no backdrop', async ({
+    openApp,
+  }) => {
+    const { page, context, pageErrors } = await openCard(openApp);
+    const tree = await widgets(page, context);
+    for (const expected of [
+      'radiogroup Interval bells',
+      'radiogroup Kind of background noise',
+      'radiogroup At the end',
+      'radiogroup Settling in',
+      'slider Bell volume [0 100 100]',
+      'slider Background noise volume [0 100 100]',
+      'slider Custom sit length [0 120 0]',
+      'button done',
+    ]) {
+      assert.ok(tree.includes(expected), `${expected} in ${tree.join(', ')}`);
     }
+    assert.deepEqual(
+      tree.filter((entry) => entry.includes('Close settings')),
+      [],
+      'the backdrop is no element of its own',
+    );
+    // Chromium's protocol reports every slider's value text as empty, aria-valuetext or not; a
+    // screen reader reads the attribute.
+    assert.equal(await valueTextOf(page, 'Bell volume'), '100 percent');
+    assert.equal(await valueTextOf(page, 'Custom sit length'), 'off');
+    assert.deepEqual(pageErrors, []);
   });
 });

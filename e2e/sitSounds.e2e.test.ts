@@ -6,11 +6,10 @@
 // them all within their release, and a context the browser suspended between sits is resumed by
 // the next one.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { EarlyPressMs } from '../components/useDeliberatePress';
+import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import {
   audioStateOf,
   readAudioProbe,
@@ -19,9 +18,8 @@ import {
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
-import { EventuallyPatienceMs, OneMinuteButton, Patient } from './fixtures';
-import { openOneMinuteSit } from './oneMinuteSit';
-import { webAppAndBrowser } from './webAppAndBrowser';
+import { expect, OneMinuteButton, test } from './fixtures';
+import { OneMinuteSitApp } from './oneMinuteSit';
 
 /**
  * Where the sit's sounds begin, seconds after the tap: the start bell's strikes at the end of the
@@ -47,33 +45,32 @@ const ToleranceSeconds = 0.05;
 /** The tasks after the tap build the rest of the sit within this, even on a loaded machine, s. */
 const BuiltWithinSeconds = 1;
 
-const started = webAppAndBrowser(Patient);
-
-function openApp() {
-  const { app, browser } = started();
-  return openOneMinuteSit(app, browser);
-}
-
 /** The sounding sources (oscillators and buffers; the engine's silent clock sources are constants). */
 function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
   return sources.filter((source) => source.kind !== 'constant' && source.start);
 }
 
+/** How far apart the first and the last start of the sounding sources lie, seconds. */
+function startSpan(record: AudioProbeRecord): number {
+  const starts = sounding(record.sources).map((source) => source.start!.at);
+  return starts.length === 0 ? 0 : Math.max(...starts) - Math.min(...starts);
+}
+
 /**
  * Reads the probe until a source starts `endSeconds` after the first one (the end bell, the last
- * sound the arming builds), or the patience is spent.
+ * sound the arming builds).
  */
-async function sitBuilt(page: Page, endSeconds: number) {
-  const deadline = Date.now() + EventuallyPatienceMs;
-  const built = (record: AudioProbeRecord) => {
-    const starts = sounding(record.sources).map((source) => source.start!.at);
-    return starts.length > 0 && Math.max(...starts) - Math.min(...starts) > endSeconds - 1;
-  };
+async function sitBuilt(page: Page, endSeconds: number): Promise<AudioProbeRecord> {
   let record = await readAudioProbe(page);
-  while (!built(record) && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    record = await readAudioProbe(page);
-  }
+  await expect
+    .poll(
+      async () => {
+        record = await readAudioProbe(page);
+        return startSpan(record);
+      },
+      { message: `a source starts ${endSeconds} s after the first` },
+    )
+    .toBeGreaterThan(endSeconds - 1);
   return record;
 }
 
@@ -154,120 +151,106 @@ const HideOnTap = `(() => {
   });
 })();`;
 
-describe('a sit heard through the web build', Patient, () => {
-  test('the tap schedules every sound of the sit at its planned time, and END stops them all', async () => {
-    const { page, context, pageErrors } = await openApp();
-    try {
-      const { sit, tapAt, armedAt } = await tapAndRead(page);
-      for (const source of sit) {
-        assert.ok(
-          source.start!.contextTime - armedAt < BuiltWithinSeconds,
-          'every sound was built in the tasks right after the tap',
-        );
-      }
-      assertPlanned(sit, tapAt, armedAt);
-
-      await page.waitForTimeout(1000);
-      await page.getByRole('button', { name: 'End the sit', exact: true }).click();
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
-      const after = sounding((await readAudioProbe(page)).sources);
-      for (const source of after) {
-        const stop = source.stops.at(-1);
-        assert.ok(stop, 'every source has a stop');
-        // Sounding ones fade within the release; ones not yet begun end just after their start.
-        const latest = Math.max(stop.contextTime + LongestReleaseSeconds, source.start!.at + 0.02);
-        assert.ok(
-          stop.at <= latest + ToleranceSeconds,
-          `a source starting at ${(source.start!.at - tapAt).toFixed(3)} s stops by ${(latest - tapAt).toFixed(3)} s, not ${(stop.at - tapAt).toFixed(3)} s`,
-        );
-      }
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
+test.describe('a sit heard through the web build', () => {
+  test('the tap schedules every sound of the sit at its planned time, and END stops them all', async ({
+    openApp,
+  }) => {
+    const { page, pageErrors } = await openApp(OneMinuteSitApp);
+    const { sit, tapAt, armedAt } = await tapAndRead(page);
+    for (const source of sit) {
+      assert.ok(
+        source.start!.contextTime - armedAt < BuiltWithinSeconds,
+        'every sound was built in the tasks right after the tap',
+      );
     }
+    assertPlanned(sit, tapAt, armedAt);
+
+    await page.waitForTimeout(1000);
+    await page.getByRole('button', { name: 'End the sit', exact: true }).click();
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+    const after = sounding((await readAudioProbe(page)).sources);
+    for (const source of after) {
+      const stop = source.stops.at(-1);
+      assert.ok(stop, 'every source has a stop');
+      // Sounding ones fade within the release; ones not yet begun end just after their start.
+      const latest = Math.max(stop.contextTime + LongestReleaseSeconds, source.start!.at + 0.02);
+      assert.ok(
+        stop.at <= latest + ToleranceSeconds,
+        `a source starting at ${(source.start!.at - tapAt).toFixed(3)} s stops by ${(latest - tapAt).toFixed(3)} s, not ${(stop.at - tapAt).toFixed(3)} s`,
+      );
+    }
+    assert.deepEqual(pageErrors, []);
   });
 
-  test('on a CPU slowed 8 times, every sound keeps its planned distance from the first strike', async () => {
-    const { page, context, pageErrors } = await openApp();
+  test('on a CPU slowed 8 times, every sound keeps its planned distance from the first strike', async ({
+    openApp,
+  }) => {
+    const { page, context, pageErrors } = await openApp(OneMinuteSitApp);
     const cdp = await context.newCDPSession(page);
-    try {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
-      const { sit, armedAt } = await tapAndRead(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const rim = sit.filter((source) => source.start!.at - armedAt < 1);
-      assert.ok(rim.length > 0, 'the rim sings');
-      for (const source of rim) {
-        const late = source.start!.at - armedAt - 0.25;
-        assert.ok(
-          late >= -ToleranceSeconds && late <= RimLateSeconds,
-          `the rim starts ${late.toFixed(3)} s after its 0.25 s from the arming`,
-        );
-      }
-      const strikes = sit.filter((source) => !rim.includes(source));
-      const firstStrike = Math.min(...strikes.map((source) => source.start!.at));
-      const distances = strikes.map((source) => source.start!.at - firstStrike);
-      const seen = [...new Set(distances.map((d) => d.toFixed(4)))].join(', ');
-      for (const planned of FromTheFirstStrike) {
-        assert.ok(
-          distances.some((d) => Math.abs(d - planned) <= DistanceToleranceSeconds),
-          `a sound ${planned} s after the first strike (seen: ${seen})`,
-        );
-      }
-      for (const d of distances) {
-        assert.ok(
-          FromTheFirstStrike.some((planned) => Math.abs(d - planned) <= DistanceToleranceSeconds),
-          `no sound at an unplanned ${d.toFixed(4)} s after the first strike`,
-        );
-      }
-      for (const source of sit) {
-        assert.ok(source.start!.contextTime < source.start!.at, 'built before its time');
-      }
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    const { sit, armedAt } = await tapAndRead(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const rim = sit.filter((source) => source.start!.at - armedAt < 1);
+    assert.ok(rim.length > 0, 'the rim sings');
+    for (const source of rim) {
+      const late = source.start!.at - armedAt - 0.25;
+      assert.ok(
+        late >= -ToleranceSeconds && late <= RimLateSeconds,
+        `the rim starts ${late.toFixed(3)} s after its 0.25 s from the arming`,
+      );
     }
+    const strikes = sit.filter((source) => !rim.includes(source));
+    const firstStrike = Math.min(...strikes.map((source) => source.start!.at));
+    const distances = strikes.map((source) => source.start!.at - firstStrike);
+    const seen = [...new Set(distances.map((d) => d.toFixed(4)))].join(', ');
+    for (const planned of FromTheFirstStrike) {
+      assert.ok(
+        distances.some((d) => Math.abs(d - planned) <= DistanceToleranceSeconds),
+        `a sound ${planned} s after the first strike (seen: ${seen})`,
+      );
+    }
+    for (const d of distances) {
+      assert.ok(
+        FromTheFirstStrike.some((planned) => Math.abs(d - planned) <= DistanceToleranceSeconds),
+        `no sound at an unplanned ${d.toFixed(4)} s after the first strike`,
+      );
+    }
+    for (const source of sit) {
+      assert.ok(source.start!.contextTime < source.start!.at, 'built before its time');
+    }
+    assert.deepEqual(pageErrors, []);
   });
 
   for (const when of ['in the tap', 'after the tap'] as const) {
-    test(`a page hidden ${when === 'in the tap' ? 'at the end of the tap' : 'right after the tap'} still schedules every sound at its planned time`, async () => {
-      const { page, context, pageErrors } = await openApp();
-      try {
-        await page.evaluate(HideOnTap);
-        await page.evaluate((hide) => {
-          (window as unknown as { __hideOnTap: string }).__hideOnTap = hide;
-        }, when);
-        const { sit, tapAt, armedAt } = await tapAndRead(page);
-        assert.equal(await page.evaluate(() => document.visibilityState), 'hidden');
-        assertPlanned(sit, tapAt, armedAt);
-        assert.deepEqual(pageErrors, []);
-      } finally {
-        await context.close();
-      }
+    test(`a page hidden ${when === 'in the tap' ? 'at the end of the tap' : 'right after the tap'} still schedules every sound at its planned time`, async ({
+      openApp,
+    }) => {
+      const { page, pageErrors } = await openApp(OneMinuteSitApp);
+      await page.evaluate(HideOnTap);
+      await page.evaluate((hide) => {
+        (window as unknown as { __hideOnTap: string }).__hideOnTap = hide;
+      }, when);
+      const { sit, tapAt, armedAt } = await tapAndRead(page);
+      assert.equal(await page.evaluate(() => document.visibilityState), 'hidden');
+      assertPlanned(sit, tapAt, armedAt);
+      assert.deepEqual(pageErrors, []);
     });
   }
 
-  test('a context the browser suspended is resumed by the next sit', async () => {
-    const { page, context, pageErrors } = await openApp();
-    try {
-      await tapAndRead(page);
-      // END takes no press in its first moment on the screen (a double tap's second tap).
-      await page.waitForTimeout(EarlyPressMs);
-      await page.getByRole('button', { name: 'End the sit', exact: true }).click();
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
-      assert.equal(await suspendAudio(page), 'suspended');
-      // Nor do the lengths that come back in END's place.
-      await page.waitForTimeout(EarlyPressMs);
-      await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
-      await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
-      const deadline = Date.now() + 5000;
-      while ((await audioStateOf(page)) !== 'running' && Date.now() < deadline) {
-        await page.waitForTimeout(25);
-      }
-      assert.equal(await audioStateOf(page), 'running');
-      assert.equal((await readAudioProbe(page)).contexts, 1, 'the same context serves both sits');
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
+  test('a context the browser suspended is resumed by the next sit', async ({ openApp }) => {
+    const { page, pageErrors } = await openApp(OneMinuteSitApp);
+    await tapAndRead(page);
+    // END takes no press in its first moment on the screen (a double tap's second tap).
+    await page.waitForTimeout(EarlyPressMs);
+    await page.getByRole('button', { name: 'End the sit', exact: true }).click();
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).waitFor();
+    assert.equal(await suspendAudio(page), 'suspended');
+    // Nor do the lengths that come back in END's place.
+    await page.waitForTimeout(EarlyPressMs);
+    await page.getByRole('button', { name: OneMinuteButton, exact: true }).click();
+    await page.getByRole('button', { name: 'End the sit', exact: true }).waitFor();
+    await expect.poll(() => audioStateOf(page)).toBe('running');
+    assert.equal((await readAudioProbe(page)).contexts, 1, 'the same context serves both sits');
+    assert.deepEqual(pageErrors, []);
   });
 });

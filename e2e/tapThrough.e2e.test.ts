@@ -4,17 +4,13 @@
 // the second tap, 80 to 300 ms later, must start or end nothing. A tap that comes later is taken.
 // (The double tap on a length, whose second tap lands on END, is in timer.e2e.test.ts.)
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { EarlyPressMs } from '../components/useDeliberatePress';
+import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { eventually, Patient, StartTime } from './fixtures';
+import { expect, StartTime, test, type OpenApp } from './fixtures';
 import { openSettings } from './openSettings';
-import { webAppAndBrowser } from './webAppAndBrowser';
-
-const started = webAppAndBrowser(Patient);
 
 type Box = { x: number; y: number; width: number; height: number };
 type Point = { x: number; y: number };
@@ -28,20 +24,15 @@ const SettleMs = 500;
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Runs `trial` on a fresh page of a touch-enabled phone-sized window showing the idle screen. */
-async function withTouchPage(trial: (page: Page) => Promise<void>): Promise<void> {
-  const { app, browser } = started();
-  const context = await browser.newContext({ viewport: PhoneViewport, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    const pageErrors: Error[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(app.url);
-    await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
-    await trial(page);
-    assert.deepEqual(pageErrors, []);
-  } finally {
-    await context.close();
-  }
+async function withTouchPage(
+  openApp: OpenApp,
+  trial: (page: Page) => Promise<void>,
+): Promise<void> {
+  const { page, pageErrors } = await openApp({
+    context: { viewport: PhoneViewport, hasTouch: true },
+  });
+  await trial(page);
+  assert.deepEqual(pageErrors, []);
 }
 
 /** Two taps at `point`, the second beginning `gapMs` after the first began. */
@@ -106,10 +97,12 @@ const sitShown = async (page: Page) =>
 const cardShown = async (page: Page) =>
   (await page.getByRole('button', { name: /^done$/i }).count()) > 0;
 
-describe('a touch double tap in the browser', Patient, () => {
+test.describe('a touch double tap in the browser', () => {
   for (const gapMs of TapGapsMs) {
-    test(`on DONE, ${gapMs} ms apart: the card closes and the length under it starts no sit`, async () => {
-      await withTouchPage(async (page) => {
+    test(`on DONE, ${gapMs} ms apart: the card closes and the length under it starts no sit`, async ({
+      openApp,
+    }) => {
+      await withTouchPage(openApp, async (page) => {
         await openSettings(page);
         await sleep(EarlyPressMs);
         const point = pointOnBoth(await boxOf(page, 'done'), await lengthBoxes(page));
@@ -124,16 +117,20 @@ describe('a touch double tap in the browser', Patient, () => {
         assert.equal(await sitShown(page), false, 'the second tap started no sit');
 
         await page.touchscreen.tap(point.x, point.y);
-        await eventually(() => sitShown(page), true, 'a later tap there starts a sit');
+        await expect
+          .poll(() => sitShown(page), { message: 'a later tap there starts a sit' })
+          .toEqual(true);
       });
     });
 
-    test(`on END, ${gapMs} ms apart: the sit ends and the length under END starts no new one`, async () => {
-      await withTouchPage(async (page) => {
+    test(`on END, ${gapMs} ms apart: the sit ends and the length under END starts no new one`, async ({
+      openApp,
+    }) => {
+      await withTouchPage(openApp, async (page) => {
         const lengths = await lengthBoxes(page);
         const start = await boxOf(page, 'Sit for 10 minutes');
         await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
-        await eventually(() => sitShown(page), true, 'a sit starts');
+        await expect.poll(() => sitShown(page), { message: 'a sit starts' }).toEqual(true);
         await sleep(EarlyPressMs);
         // END's touch area reaches 16 units beyond its frame, over where the lengths come back.
         const point = pointOnBoth(grown(await boxOf(page, 'End the sit'), 16), lengths);
@@ -147,12 +144,16 @@ describe('a touch double tap in the browser', Patient, () => {
         );
 
         await page.touchscreen.tap(point.x, point.y);
-        await eventually(() => sitShown(page), true, 'a later tap there starts a sit');
+        await expect
+          .poll(() => sitShown(page), { message: 'a later tap there starts a sit' })
+          .toEqual(true);
       });
     });
 
-    test(`on the settings glyph, ${gapMs} ms apart: the card opens and the backdrop keeps it open`, async () => {
-      await withTouchPage(async (page) => {
+    test(`on the settings glyph, ${gapMs} ms apart: the card opens and the backdrop keeps it open`, async ({
+      openApp,
+    }) => {
+      await withTouchPage(openApp, async (page) => {
         const glyph = await boxOf(page, 'Settings');
         const point = { x: glyph.x + glyph.width / 2, y: glyph.y + glyph.height / 2 };
         await doubleTap(page, point, gapMs);
@@ -160,12 +161,16 @@ describe('a touch double tap in the browser', Patient, () => {
         assert.equal(await cardShown(page), true, 'the card stays open');
 
         await page.touchscreen.tap(point.x, point.y);
-        await eventually(() => cardShown(page), false, 'a later tap on the backdrop closes it');
+        await expect
+          .poll(() => cardShown(page), { message: 'a later tap on the backdrop closes it' })
+          .toEqual(false);
       });
     });
 
-    test(`on the backdrop, ${gapMs} ms apart: the card closes and the glyph under it opens no card`, async () => {
-      await withTouchPage(async (page) => {
+    test(`on the backdrop, ${gapMs} ms apart: the card closes and the glyph under it opens no card`, async ({
+      openApp,
+    }) => {
+      await withTouchPage(openApp, async (page) => {
         const glyph = await boxOf(page, 'Settings');
         await openSettings(page);
         await sleep(EarlyPressMs);
@@ -177,32 +182,28 @@ describe('a touch double tap in the browser', Patient, () => {
         assert.equal(await buttonAt(page, point), 'Settings', 'the glyph lies there');
 
         await page.touchscreen.tap(point.x, point.y);
-        await eventually(() => cardShown(page), true, 'a later tap there opens the card');
+        await expect
+          .poll(() => cardShown(page), { message: 'a later tap there opens the card' })
+          .toEqual(true);
       });
     });
   }
 });
 
-describe('the guard after the wall clock is set back', Patient, () => {
+test.describe('the guard after the wall clock is set back', () => {
   // The page's clock is the test's: END appears, then the clock jumps back an hour (a synced
   // clock, a time zone fix). A guard that took the negative span for "too soon" would refuse END
   // for that whole hour.
-  test('END takes a press a second after it appeared, an hour earlier by the clock', async () => {
-    const { app, browser } = started();
-    const context = await browser.newContext({ viewport: PhoneViewport });
-    try {
-      const page = await context.newPage();
-      await page.clock.install({ time: StartTime });
-      await page.goto(app.url);
-      await page.clock.pauseAt(StartTime + 60_000);
-      await page.getByRole('button', { name: 'Sit for 10 minutes', exact: true }).click();
-      await eventually(() => sitShown(page), true, 'a sit starts');
-      await page.clock.setSystemTime(StartTime + 60_000 - 3_600_000);
-      await page.clock.runFor(1000);
-      await page.getByRole('button', { name: 'End the sit', exact: true }).click();
-      await eventually(() => sitShown(page), false, 'END ends the sit');
-    } finally {
-      await context.close();
-    }
+  test('END takes a press a second after it appeared, an hour earlier by the clock', async ({
+    openApp,
+  }) => {
+    const { page } = await openApp({ context: { viewport: PhoneViewport }, fakeClock: true });
+    await page.clock.pauseAt(StartTime + 60_000);
+    await page.getByRole('button', { name: 'Sit for 10 minutes', exact: true }).click();
+    await expect.poll(() => sitShown(page), { message: 'a sit starts' }).toEqual(true);
+    await page.clock.setSystemTime(StartTime + 60_000 - 3_600_000);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: 'End the sit', exact: true }).click();
+    await expect.poll(() => sitShown(page), { message: 'END ends the sit' }).toEqual(false);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Background } from '../components/Background';
+import { Background } from '../components/timerScreen/Background';
 import { holdSplash } from './holdSplash';
 import { useAppReady } from './useAppReady';
 

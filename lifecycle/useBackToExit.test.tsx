@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert, BackHandler, Platform, type AlertButton } from 'react-native';
 
-import { recordingEngine } from '../audio/testing/recordingEngine';
+import { recordingEngine } from '../audio/testing/jest/recordingEngine';
 import { useBackToExit } from './useBackToExit';
 
 const mockEngine = recordingEngine();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AudioContext } from 'react-native-audio-api';
 
 import { AudioEngineProvider } from '../audio/AudioEngineProvider';
-import type { AudioPlatform, EngineContext } from '../audio/AudioSession';
+import type { AudioPlatform, EngineContext } from '../audio/engine/AudioPlatform';
 import { makeSounds, PlatformNoise, SoundIds } from '../audio/Sounds';
 import { driftBakes } from '../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../audio/voices/drift/driftSpecs';
@@ -10,11 +10,11 @@ import { noiseBaked } from '../audio/voices/noiseBakes';
 import {
   AheadSampleRate,
   NoiseBufferSeconds,
-  noiseOrigin,
+  noiseBank,
   PreparedNoiseSamples,
-} from '../audio/voices/noiseBuffer';
+} from '../audio/voices/noiseBank';
 import { keepNoiseDraws } from '../audio/voices/noiseDraws';
-import { TimerScreen } from '../components/TimerScreen';
+import { TimerScreen } from '../components/timerScreen/TimerScreen';
 import { SettingsProvider } from '../settings/SettingsProvider';
 
 jest.mock('../settings/settingsFile', () => ({
@@ -84,7 +84,7 @@ describe('what is drawn and baked ahead', () => {
     for (const id of SoundIds) sounds[id].prepare(context);
     // Each bake reads the draws that the context's buffer of its channels copied.
     for (const bake of driftBakes(DriftBedSpec)) {
-      expect(noiseOrigin(context, NoiseBufferSeconds, bake.channels)?.from).toBe(bake.from);
+      expect(noiseBank(context).origin(NoiseBufferSeconds, bake.channels)?.from).toBe(bake.from);
       expect(bake.frames).toBe(NoiseBufferSeconds * context.sampleRate);
     }
   });

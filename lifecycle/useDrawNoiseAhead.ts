@@ -4,7 +4,7 @@ import { PlatformNoise } from '../audio/Sounds';
 import { driftBakes } from '../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../audio/voices/drift/driftSpecs';
 import { bakeNoiseAhead } from '../audio/voices/noiseBakes';
-import { PreparedNoiseSamples } from '../audio/voices/noiseBuffer';
+import { PreparedNoiseSamples } from '../audio/voices/noiseBank';
 import { drawNoiseAhead } from '../audio/voices/noiseDraws';
 
 /** The user-timing mark set once the noise is drawn (the benchmark and the browser tests wait for it). */

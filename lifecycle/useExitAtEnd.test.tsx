@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { recordingEngine, type RecordingEngine } from '../audio/testing/recordingEngine';
+import { recordingEngine, type RecordingEngine } from '../audio/testing/jest/recordingEngine';
 import { DefaultSettings, type Settings } from '../settings';
 import type { Transition } from '../timer';
 import { exitApp } from './exitApp';
@@ -8,7 +8,7 @@ import { useExitAtEnd } from './useExitAtEnd';
 
 let mockEngine: RecordingEngine;
 jest.mock('../audio/AudioEngineProvider', () => ({ useAudioEngine: () => mockEngine }));
-jest.mock('./exitApp', () => ({ exitApp: jest.fn() }));
+jest.mock('./exitApp', () => ({ ...jest.requireActual('./exitApp'), exitApp: jest.fn() }));
 const exited = exitApp as jest.MockedFunction<typeof exitApp>;
 
 const T = 1_700_000_000_000;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 import type { AudioEngine } from '../audio/AudioEngine';
 
@@ -6,11 +6,9 @@ import { useAudioEngine } from '../audio/AudioEngineProvider';
 import { sitTail } from '../audio/plan/sitTail';
 import type { Settings } from '../settings';
 import { sitBounds, type Transition } from '../timer';
+import { useController } from '../hooks/useController';
 import { useLatest } from '../hooks/useLatest';
-import { exitApp } from './exitApp';
-import { exitDelaySeconds } from './exitDelaySeconds';
-import { exitDue } from './exitDue';
-import { onAppExit } from './onAppExit';
+import { exitApp, exitDelaySeconds, exitDue, onAppExit } from './exitApp';
 
 export interface ExitControls {
   /** The timer listener of the exit; the screen calls it after the session sounds' handler. */
@@ -18,6 +16,12 @@ export interface ExitControls {
   /** Called on every touch that starts anywhere on the screen. */
   readonly touched: () => void;
 }
+
+/** The calls of `ExitControls` by name: what `useExitAtEnd` hands on of its controller. */
+const ExitControlCalls = Object.freeze([
+  'onTransition',
+  'touched',
+] as const satisfies readonly (keyof ExitControls)[]);
 
 interface PendingExit {
   /** The wall-clock end of the sit, ms. */
@@ -100,8 +104,9 @@ export function useExitAtEnd(settings: Settings, dialogOpen: boolean): ExitContr
   const engineRef = useLatest(useAudioEngine());
   const settingsRef = useLatest(settings);
   const dialogOpenRef = useLatest(dialogOpen);
-  const [controller] = useState(() =>
-    exitController({ engine: engineRef, settings: settingsRef, dialogOpen: dialogOpenRef }),
+  const [controller, controls] = useController(
+    () => exitController({ engine: engineRef, settings: settingsRef, dialogOpen: dialogOpenRef }),
+    ExitControlCalls,
   );
 
   // An exit by any path, and the screen going away, drop a pending exit: the back button during
@@ -114,8 +119,5 @@ export function useExitAtEnd(settings: Settings, dialogOpen: boolean): ExitContr
     };
   }, [controller]);
 
-  return useMemo(
-    () => ({ onTransition: controller.onTransition, touched: controller.touched }),
-    [controller],
-  );
+  return controls;
 }

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { AudioContext } from 'react-native-audio-api';
 
 import { AudioEngineProvider, useAudioEngine } from '../audio/AudioEngineProvider';
-import type { AudioPlatform, EngineContext, InterruptionEvent } from '../audio/AudioSession';
+import type { AudioPlatform, EngineContext, InterruptionEvent } from '../audio/engine/AudioPlatform';
 import type { Sound } from '../audio/Sound';
 import { SoundIds, type SoundCatalogue } from '../audio/Sounds';
 import { useResumeWhileSitting } from './useResumeWhileSitting';

@@ -18,7 +18,7 @@
  *   and in headless Chromium the time to the first paint and to the background picture, beside
  *   the same load on a 4× slower CPU.
  *
- * Everything here runs on bare offline contexts (`createBareOfflineContext`, audio/testing/offline.ts),
+ * Everything here runs on bare offline contexts (`createBareOfflineContext`, audio/render/webContext.ts),
  * with nothing of the test harness on them, but for the one arming that measures the harness's
  * recorders. Prints figures only; it never fails on a time.
  */
@@ -26,7 +26,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { join } from 'node:path';
 
-import { SampleRate } from '../audio/testing/offline';
+import { SampleRate } from '../audio/render/webContext';
 import { coreCostRows, CoreCostNote } from './bench/coreCost';
 import { measureSpeeds, speedCases, type SpeedRow } from './bench/renderSpeed';
 import { phoneBundleSizes, type PhoneBundleSize } from './bench/phoneFigures';

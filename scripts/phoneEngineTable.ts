@@ -1,5 +1,5 @@
 /**
- * `node --import tsx scripts/phoneEngineTable.ts`: renders every case of audio/testing/phoneEngine/engineCases.ts on
+ * `node --import tsx scripts/phoneEngineTable.ts`: renders every case of audio/render/phone/engineCases.ts on
  * node-web-audio-api and on the phone's own engine (react-native-audio-api's C++ core, the addon
  * of native/phone-engine/), and writes the figures by which the two differ to
  * docs/phone-engine.md (the file is replaced each run). The same comparisons, with their
@@ -8,8 +8,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compareEngines } from '../audio/testing/phoneEngine/compareEngines';
-import { EngineCases } from '../audio/testing/phoneEngine/engineCases';
+import { compareEngines } from '../audio/render/phone/compareEngines';
+import { EngineCases } from '../audio/render/phone/engineCases';
 import { markdownTable } from './bench/stats';
 
 const db = (x: number) => (x === -Infinity ? 'silent' : `${x.toFixed(1)} dBFS`);

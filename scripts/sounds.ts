@@ -8,7 +8,7 @@
  */
 import { randomInt } from 'node:crypto';
 
-import { DefaultRenderer, type RendererName } from '../audio/testing/rendererNames';
+import { DefaultRenderer, type RendererName } from '../audio/render/rendererNames';
 import {
   MaxSeed,
   parseOptions,
@@ -17,8 +17,8 @@ import {
   Usage,
 } from '../workbench/parseOptions';
 import { progressLine } from '../workbench/progressLine';
-import { renderSit } from '../workbench/renderSit';
-import { renderSound, soundSeconds } from '../workbench/renderSound';
+import { renderSit } from '../audio/render/renderSit';
+import { renderSound, soundSeconds } from '../audio/render/renderSound';
 import { removePartialFiles, writeRender } from '../workbench/writeRender';
 
 const UsageStatus = 2;

@@ -6,15 +6,16 @@ import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
-import { cacheControl, serveDir } from './staticServer.mjs';
+import { test } from '@playwright/test';
 
 type Reply = { status: number; type: string | undefined; body: string };
 type FullReply = Reply & { headers: Record<string, string | string[] | undefined>; raw: Buffer };
 
 let folder: string;
 let server: Server;
+// An ES module: the test runner loads this file as CommonJS, which imports one only dynamically.
+let staticServer: typeof import('./staticServer.mjs');
 
 /** Sends `target` exactly as written: no URL normalisation, so `..` steps reach the server. */
 function fetchRaw(
@@ -53,7 +54,8 @@ const BigScript = `console.log(${JSON.stringify('tanvo '.repeat(2000))});`;
 const HashedScript = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 // A secret beside the served folder, which no request may read.
-before(async () => {
+test.beforeAll(async () => {
+  staticServer = await import('./staticServer.mjs');
   folder = mkdtempSync(join(tmpdir(), 'tanvo-serve-'));
   const site = join(folder, 'site');
   mkdirSync(join(site, '_expo', 'static', 'js'), { recursive: true });
@@ -66,16 +68,16 @@ before(async () => {
   writeFileSync(join(site, 'data.bin'), 'bin');
   writeFileSync(join(folder, 'secret.txt'), 'SECRET');
   writeFileSync(join(folder, 'site-secret.txt'), 'SECRET');
-  server = await serveDir(site, 0, '127.0.0.1');
+  server = await staticServer.serveDir(site, 0, '127.0.0.1');
 });
 
-after(async () => {
+test.afterAll(async () => {
   server?.closeAllConnections();
   await new Promise((done) => server?.close(done));
   rmSync(folder, { recursive: true, force: true });
 });
 
-describe('static server', () => {
+test.describe('static server', () => {
   test('serves files with their content types', async () => {
     const cases: [string, string, string][] = [
       ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
@@ -162,7 +164,7 @@ describe('static server', () => {
       ['/x/entry-95b4b960.js', false],
     ];
     for (const [file, hashed] of cases) {
-      assert.equal(cacheControl(file).includes('immutable'), hashed, file);
+      assert.equal(staticServer.cacheControl(file).includes('immutable'), hashed, file);
     }
   });
 });

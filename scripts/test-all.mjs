@@ -15,7 +15,7 @@ import { exportPhone, PhonePlatforms } from './exportPhone.mjs';
 import { ProjectRoot } from './exportWeb.mjs';
 
 const Bin = join(ProjectRoot, 'node_modules', '.bin');
-/** The phone-engine addon the render tests load (audio/testing/phoneEngine/phoneEngineHost.ts). */
+/** The phone-engine addon the render tests load (audio/render/phone/phoneEngineHost.ts). */
 const PhoneEngineAddon = join(ProjectRoot, 'native/phone-engine/build/Release/phone_engine.node');
 
 /**
@@ -27,11 +27,16 @@ const PhoneEngineAddon = join(ProjectRoot, 'native/phone-engine/build/Release/ph
  * Runs a command with the terminal as its output; resolves with its exit status.
  * @param {string} command
  * @param {string[]} args
+ * @param {Record<string, string>} [env] variables added to this process's environment
  * @returns {Promise<number>}
  */
-function run(command, args) {
+function run(command, args, env = {}) {
   return new Promise((done) => {
-    const child = spawn(command, args, { cwd: ProjectRoot, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd: ProjectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('error', (error) => {
       console.error(`could not start ${command}: ${error.message}`);
       done(127);
@@ -165,6 +170,29 @@ async function nodeTests(label, files) {
 }
 
 /**
+ * Playwright Test over the browser tests (playwright.config.ts): its list report to the terminal,
+ * a JSON copy to a file whose totals give the counts.
+ * @returns {Promise<Count>}
+ */
+async function playwrightTests() {
+  const report = join(Scratch, 'e2e.json');
+  const status = await run(join(Bin, 'playwright'), ['test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_FILE: report,
+  });
+  let json;
+  try {
+    json = JSON.parse(readFileSync(report, 'utf8'));
+  } catch {
+    return { passed: 0, failed: 1, note: `Playwright wrote no report (exit status ${status})` };
+  }
+  const { expected = 0, unexpected = 0, flaky = 0 } = json.stats ?? {};
+  // A test that passed only on a retry failed once; an error outside every test (the global
+  // setup, a file that would not load) counts once each.
+  const errors = json.errors?.length ?? 0;
+  return withExitStatus({ passed: expected, failed: unexpected + flaky + errors }, status);
+}
+
+/**
  * Each phone's bundle exported into a folder of its own under the scratch folder; one test per
  * platform, failed when the export fails or gives no Hermes bytecode.
  * @returns {Promise<Count>}
@@ -225,12 +253,8 @@ const Stages = [
   {
     key: 'e2e',
     // The browser tests of the app, and those of the tooling they share with the scripts.
-    name: 'End-to-end tests (e2e/ and scripts/ **/*.e2e.test.ts)',
-    run: () =>
-      nodeTests('e2e', [
-        ...findFiles('e2e', '.e2e.test.ts'),
-        ...findFiles('scripts', '.e2e.test.ts'),
-      ]),
+    name: 'End-to-end tests (Playwright Test: e2e/ and scripts/ **/*.e2e.test.ts)',
+    run: playwrightTests,
   },
   {
     key: 'lighthouse',
@@ -248,7 +272,7 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const chosen = wanted.length === 0 ? Stages : Stages.filter((stage) => wanted.includes(stage.key));
-// Reports of jest and node's test runner, read back for the counts.
+// Reports of jest, node's test runner and Playwright Test, read back for the counts.
 const Scratch = mkdtempSync(join(tmpdir(), 'tanvo-test-'));
 
 /** @param {number} ms */

@@ -1,4 +1,4 @@
-import { seededRandom } from '../audio/testing/random';
+import { seededRandom } from '../audio/render/seededRandom';
 import {
   BedCharacters,
   CustomMinutesRange,

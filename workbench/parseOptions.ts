@@ -4,7 +4,7 @@
  * mistake is found before anything is written.
  */
 import { isSoundId, type SoundId, SoundIds } from '../audio/Sounds';
-import { DefaultRenderer, type RendererName, RendererNames } from '../audio/testing/rendererNames';
+import { DefaultRenderer, type RendererName, RendererNames } from '../audio/render/rendererNames';
 import {
   BedCharacters,
   CustomMinutesRange,

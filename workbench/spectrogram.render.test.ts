@@ -10,7 +10,8 @@ import { after, describe, test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { createOfflineContext, render, SampleRate } from '../audio/testing/offline';
+import { createOfflineContext, SampleRate } from '../audio/render/webContext';
+import { render } from '../audio/render/render';
 import { encodePng } from './Bitmap';
 import { InkColour, levelColour, spectrogram, spectrogramLayout } from './spectrogram';
 import { pcm16, WavHeaderBytes, writeWav } from './wav';

@@ -7,7 +7,7 @@
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Rendered } from '../audio/testing/offline';
+import type { Rendered } from '../audio/render/render';
 import { encodePng } from './Bitmap';
 import { spectrogram } from './spectrogram';
 import { writeWav } from './wav';

@@ -19,15 +19,15 @@ import { armSit } from '../session/armSit';
 import { createPreviewSounds } from '../previews/createPreviewSounds';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { keptAtEnd, stopSitSounds } from '../session/stopSitSounds';
-import { automationCalls } from '../testing/automationCalls';
-import { clockedContext } from '../testing/clockedContext';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { ownEvents, QueuedEventsLimit, watchPending } from '../testing/pendingAutomation';
-import { playLedger } from '../testing/playLedger';
-import { seededRandom } from '../testing/random';
-import { virtualClock } from '../testing/virtualClock';
+import { automationCalls, countingAutomation } from '../testing/renderTests/automationCalls';
+import { clockedContext } from '../testing/renderTests/clockedContext';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext } from '../render/webContext';
+import { offlineEngine } from '../render/offlineEngine';
+import { ownEvents, QueuedEventsLimit, watchPending } from './pendingAutomation';
+import { playLedger } from '../testing/renderTests/playLedger';
+import { seededRandom } from '../render/seededRandom';
+import { virtualClock } from '../testing/renderTests/virtualClock';
 
 /** Schedules only: a low rate keeps the noise buffers that the engine fills at creation small. */
 const ScheduleRate = 3000;
@@ -35,7 +35,9 @@ const ScheduleRate = 3000;
 const SlideSeconds = 6;
 
 function scheduleOnlyEngine(seed: number) {
-  const { context, setTime } = clockedContext(createOfflineContext(1, ScheduleRate));
+  const { context, setTime } = clockedContext(
+    countingAutomation(createOfflineContext(1, ScheduleRate)),
+  );
   // Tracked from before the engine's first request, so that the master and channel gains count.
   const tracker = trackNodes(context);
   const { engine: core } = offlineEngine(1, seed, () => context);

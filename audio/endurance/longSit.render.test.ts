@@ -17,12 +17,14 @@ import { DefaultSettings } from '../../settings';
 import { armSit } from '../session/armSit';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { makeSounds } from '../Sounds';
-import { clockedContext } from '../testing/clockedContext';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, render, SampleRate } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { playLedger } from '../testing/playLedger';
-import { sourceTimes, stopTime } from '../testing/sourceTimes';
+import { clockedContext } from '../testing/renderTests/clockedContext';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext, SampleRate } from '../render/webContext';
+import { render } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { playLedger } from '../testing/renderTests/playLedger';
+import { sourceTimes, stopTime } from '../render/sourceTimes';
+import { RenderQuantumFrames } from '../voices/renderQuantum';
 
 const TapAt = Date.UTC(2026, 0, 1, 6);
 const PauseMs = 10_000;
@@ -137,7 +139,7 @@ describe('a two-hour sit with a strike every five minutes', () => {
     );
     assert.ok(held?.bed, 'the bed plays in the window');
     const { left, right, sampleRate } = await render(context());
-    const after = lead + EndBellSeconds + 128 / sampleRate;
+    const after = lead + EndBellSeconds + RenderQuantumFrames / sampleRate;
     for (const channel of [left, right]) assert.equal(channel.peak(after), 0);
 
     const bellOnly = await windowAt(EndsAt, 2, { ...Settings, noise: false });

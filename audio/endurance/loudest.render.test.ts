@@ -4,18 +4,18 @@
  * velocity and the strongest partials; see planStrikes), the beds past their fade-ins, and the
  * loudest strikes of the bells and the rim's full swell falling together. No output sample may
  * reach 0.99, on either engine: the phone's core scales every 128-frame block that peaks above
- * full scale down to a peak of 1 (audio/testing/phoneEngine/coreFaults.render.test.ts), which
+ * full scale down to a peak of 1 (audio/render/phone/coreFaults.render.test.ts), which
  * would pump the whole mix there, so its render must keep the same margin.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SoundIds } from '../Sounds';
-import { render } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { seededRandom } from '../testing/random';
-import { RendererNames } from '../testing/rendererNames';
-import { Renderers } from '../testing/renderers';
+import { render } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { seededRandom } from '../render/seededRandom';
+import { RendererNames } from '../render/rendererNames';
+import { OfflineContexts } from '../render/offlineContexts';
 
 const ClipLevel = 0.99;
 /** The largest value a uniform source in [0, 1) gives, near enough. */
@@ -31,7 +31,7 @@ describe('headroom', () => {
       // Noise buffers and beds draw from a seeded source; each bell's play draws only the top value.
       let loud = false;
       const random = () => (loud ? TopDraw : seeded());
-      const { engine, context } = offlineEngine(seconds, random, Renderers[renderer]);
+      const { engine, context } = offlineEngine(seconds, random, OfflineContexts[renderer]);
       engine.setVolumes({ bells: 1, bed: 1 });
       const Bells: Readonly<Record<string, number>> = {
         // The start bell's second strike (velocity 70, 5 s in) is its loudest.

@@ -8,8 +8,8 @@
  *
  * The contexts run at 3 kHz: what is counted here (nodes, start and stop times, "ended") does not
  * depend on the rate, and minutes of audio then render in seconds. Both runs are made twice: on
- * node-web-audio-api, and on react-native-audio-api's own classes (phone/phoneContext.ts), whose
- * buffers take no rate below 8 kHz, with no automation event refused.
+ * node-web-audio-api, and on the phone's engine (react-native-audio-api's own classes over its C++
+ * core), whose buffers take no rate below 8 kHz, with no automation event refused.
  */
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
@@ -21,25 +21,32 @@ import {
   SitEndings,
   SitIntervals,
 } from '../../settings';
-import type { EngineContext } from '../AudioSession';
+import type { EngineContext } from '../engine/AudioPlatform';
 import { armSit, type HeldSounds } from '../session/armSit';
 import { createPreviewSounds, type PreviewInputs } from '../previews/createPreviewSounds';
 import type { SitSoundSettings } from '../plan/sitSounds';
 import { keptAtEnd, stopSitSounds } from '../session/stopSitSounds';
-import { captureWarnings } from '../testing/captureWarnings';
-import { watchReleases } from '../testing/lingeringNodes';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, flushEvents } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
-import { playLedger } from '../testing/playLedger';
-import { seededRandom } from '../testing/random';
-import { steppedRender, steppedView, type RenderStep } from '../testing/steppedRender';
-import { virtualClock } from '../testing/virtualClock';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
+import { watchReleases } from './lingeringNodes';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext } from '../render/webContext';
+import { flushEvents } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { OfflineContexts } from '../render/offlineContexts';
+import { watchRefusedAutomation } from '../render/phone/phoneEngineContext';
+import { playLedger } from '../testing/renderTests/playLedger';
+import { seededRandom } from '../render/seededRandom';
+import { steppedRender, steppedView, type RenderStep } from '../testing/renderTests/steppedRender';
+import { virtualClock } from '../testing/renderTests/virtualClock';
 
 const Renderers = [
-  { renderer: 'node-web-audio-api', rate: 3000, createContext: createOfflineContext },
-  { renderer: 'react-native-audio-api', rate: 8000, createContext: createPhoneContext },
+  { renderer: 'node-web-audio-api', rate: 3000, createContext: createOfflineContext, phone: false },
+  {
+    renderer: "react-native-audio-api's C++ core",
+    rate: 8000,
+    createContext: OfflineContexts.phone,
+    phone: true,
+  },
 ] as const;
 type Renderer = (typeof Renderers)[number];
 /** Wall-clock ms at audio time 0. */
@@ -126,12 +133,12 @@ async function endure(
 
 for (const renderer of Renderers)
   describe(`endurance on one engine, on ${renderer.renderer}`, () => {
-    let dropped = 0;
+    let refused: () => unknown[] = () => [];
     beforeEach(() => {
-      dropped = phoneHost.dropped.length;
+      if (renderer.phone) refused = watchRefusedAutomation();
     });
     afterEach(() => {
-      assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
+      assert.deepEqual(refused(), [], 'no automation event refused');
     });
 
     test('100 sits, each stopped at a random point, leave nothing behind', async (t) => {

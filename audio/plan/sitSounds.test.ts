@@ -1,9 +1,15 @@
 import { DefaultSettings } from '../../settings';
-import { BedAloneEnding, BedEndings, bedEnding } from './bedEnding';
-import { bedSoundIds } from './bedSoundIds';
-import { NoBells, RungBells, sitBells } from './sitBells';
-import { sitIsSilent } from './sitIsSilent';
-import { sitSounds } from './sitSounds';
+import {
+  BedAloneEnding,
+  BedEndings,
+  bedEnding,
+  bedSoundIds,
+  NoBells,
+  RungBells,
+  sitBells,
+  sitIsSilent,
+  sitSounds,
+} from './sitSounds';
 
 describe('bedSoundIds', () => {
   test.each([

@@ -1,5 +1,5 @@
 import type { BedCharacter } from '../../settings';
-import { bedSoundIds } from '../plan/bedSoundIds';
+import { bedSoundIds } from '../plan/sitSounds';
 import type { BedPreviewEvent } from './stepBedPreview';
 
 /** The three settings that choose the bed. */

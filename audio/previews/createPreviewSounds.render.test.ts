@@ -1,16 +1,17 @@
 /**
- * Preview sessions through the settings dialog's preview controller, on react-native-audio-api's
- * own classes: each bed choice previews its bed in both channels, the bells ring, and nothing is
+ * Preview sessions through the settings dialog's preview controller, on the phone's engine
+ * (react-native-audio-api's own classes over its C++ core): each bed choice previews its bed in both channels, the bells ring, and nothing is
  * logged or refused.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DefaultSettings } from '../../settings';
-import { render } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
-import { captureWarnings } from '../testing/captureWarnings';
+import { render } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { OfflineContexts } from '../render/offlineContexts';
+import { watchRefusedAutomation } from '../render/phone/phoneEngineContext';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
 import type { BedChoice } from './chooseBedEvents';
 import { createPreviewSounds, type PreviewInputs } from './createPreviewSounds';
 
@@ -34,9 +35,9 @@ describe('a preview session on react-native-audio-api', () => {
   ];
   for (const choice of choices) {
     test(`choosing ${choice.bed}${choice.binaural ? ' with the beat' : ''} previews it in stereo; the bells ring`, async () => {
-      const dropped = phoneHost.dropped.length;
+      const refused = watchRefusedAutomation();
       const seconds = 3;
-      const { engine, context } = offlineEngine(seconds, 9, createPhoneContext);
+      const { engine, context } = offlineEngine(seconds, 9, OfflineContexts.phone);
       const previews = createPreviewSounds(Inputs, engine);
       previews.opened();
       previews.bedChosen(choice);
@@ -47,7 +48,7 @@ describe('a preview session on react-native-audio-api', () => {
       previews.dispose();
 
       assert.deepEqual(warnings.lines, [], 'nothing logged');
-      assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
+      assert.deepEqual(refused(), [], 'no automation event refused');
       assert.ok(
         left.onsets().some((t) => Math.abs(t - 0.02) < 0.01),
         'the end bell strikes at once',

@@ -44,6 +44,17 @@ export type PreviewSounds = Readonly<{
   reset: (volumes: Volumes) => void;
 }>;
 
+/** The calls of `PreviewSounds` by name: what `usePreviewSounds` hands on of its controller. */
+export const PreviewSoundCalls = Object.freeze([
+  'slideStart',
+  'slide',
+  'slideEnd',
+  'bedChosen',
+  'intervalChosen',
+  'bellsChosen',
+  'reset',
+] as const satisfies readonly (keyof PreviewSounds)[]);
+
 export type PreviewController = PreviewSounds &
   Readonly<{
     /** The latest inputs and engine, after a redraw in which one of them changed. */

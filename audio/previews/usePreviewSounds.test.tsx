@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { Volumes } from '../AudioEngine';
-import { recordingEngine } from '../testing/recordingEngine';
+import { recordingEngine } from '../testing/jest/recordingEngine';
 import type { PreviewInputs } from './createPreviewSounds';
 import { usePreviewSounds } from './usePreviewSounds';
 

@@ -6,15 +6,24 @@
  * While the dialog is open the channel gains belong to these previews; closing it silences them,
  * puts the settings' volumes back and gives up the audio session.
  */
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
+import { useController } from '../../hooks/useController';
 import { useAudioEngine } from '../AudioEngineProvider';
-import { createPreviewSounds, type PreviewInputs, type PreviewSounds } from './createPreviewSounds';
+import {
+  createPreviewSounds,
+  PreviewSoundCalls,
+  type PreviewInputs,
+  type PreviewSounds,
+} from './createPreviewSounds';
 
 export function usePreviewSounds(inputs: PreviewInputs): PreviewSounds {
   const engine = useAudioEngine();
   const { open, volumes, bells, noise, bed, binaural } = inputs;
-  const [controller] = useState(() => createPreviewSounds(inputs, engine));
+  const [controller, sounds] = useController(
+    () => createPreviewSounds(inputs, engine),
+    PreviewSoundCalls,
+  );
 
   // Renewed only after a redraw in which an input changed, so that the patches the operations
   // make (a bed choice, the bells, reset's volumes) hold until the settings catch up.
@@ -31,16 +40,5 @@ export function usePreviewSounds(inputs: PreviewInputs): PreviewSounds {
 
   useEffect(() => controller.dispose, [controller]);
 
-  return useMemo(
-    () => ({
-      slideStart: controller.slideStart,
-      slide: controller.slide,
-      slideEnd: controller.slideEnd,
-      bedChosen: controller.bedChosen,
-      intervalChosen: controller.intervalChosen,
-      bellsChosen: controller.bellsChosen,
-      reset: controller.reset,
-    }),
-    [controller],
-  );
+  return sounds;
 }

@@ -14,19 +14,20 @@ import { sitBounds, start, transitionInto } from '../../timer';
 import { MinLeadSeconds } from '../AudioEngine';
 import type { Sound } from '../Sound';
 import { makeSounds, LongestReleaseSeconds, type SoundCatalogue } from '../Sounds';
-import { clockedContext } from '../testing/clockedContext';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext, render } from '../testing/offline';
-import { offlineEngine } from '../testing/offlineEngine';
-import { createPhoneContext, phoneHost } from '../testing/phone/phoneContext';
-import { playLedger } from '../testing/playLedger';
-import { seededRandom } from '../testing/random';
-import { sourceTimes } from '../testing/sourceTimes';
-import { virtualClock } from '../testing/virtualClock';
+import { clockedContext } from '../testing/renderTests/clockedContext';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext } from '../render/webContext';
+import { render } from '../render/render';
+import { offlineEngine } from '../render/offlineEngine';
+import { OfflineContexts } from '../render/offlineContexts';
+import { watchRefusedAutomation } from '../render/phone/phoneEngineContext';
+import { playLedger } from '../testing/renderTests/playLedger';
+import { seededRandom } from '../render/seededRandom';
+import { sourceTimes } from '../render/sourceTimes';
+import { virtualClock } from '../testing/renderTests/virtualClock';
 import { planSit } from '../plan/planSit';
-import { BellRoles } from '../plan/sitBells';
-import { sitSounds, type SitSoundSettings } from '../plan/sitSounds';
-import { captureWarnings } from '../testing/captureWarnings';
+import { BellRoles, sitSounds, type SitSoundSettings } from '../plan/sitSounds';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
 import { armSit } from './armSit';
 import { stopSitSounds } from './stopSitSounds';
 import type { NextTask } from './taskChain';
@@ -103,8 +104,10 @@ describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
   async function armOnPhone(settings: SitSoundSettings, minutes: number, sampleRate: number) {
     const pauseMs = 10_000;
     const seconds = pauseMs / 1000 + minutes * 60 + 15;
-    const dropped = phoneHost.dropped.length;
-    const { engine, context } = offlineEngine(seconds, 5, (s) => createPhoneContext(s, sampleRate));
+    const refused = watchRefusedAutomation();
+    const { engine, context } = offlineEngine(seconds, 5, (s) =>
+      OfflineContexts.phone(s, sampleRate),
+    );
     const bounds = sitBounds(
       transitionInto('idle', start(minutes * 60_000, pauseMs, TapAt), TapAt),
     );
@@ -116,7 +119,7 @@ describe('a sit armed on react-native-audio-api, as a phone plays it', () => {
     const plan = planSit({ now: TapAt, ...bounds }, sitSounds(settings));
     const rendered = await render(context());
     assert.deepEqual(warnings.lines, [], 'nothing logged');
-    assert.deepEqual(phoneHost.dropped.slice(dropped), [], 'no automation event refused');
+    assert.deepEqual(refused(), [], 'no automation event refused');
 
     // The rim swells in rather than striking: it is the first thing heard, within its rise.
     const rim = plan.bells.rim?.inSeconds[0];

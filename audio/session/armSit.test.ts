@@ -1,5 +1,5 @@
 import { DefaultSettings } from '../../settings';
-import { recordingEngine } from '../testing/recordingEngine';
+import { recordingEngine } from '../testing/jest/recordingEngine';
 import { setValueCurve } from '../voices/valueCurve';
 import { armSit, type HeldSounds } from './armSit';
 import { stopSitSounds } from './stopSitSounds';

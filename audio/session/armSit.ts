@@ -7,9 +7,13 @@ import type { SitBounds } from '../../timer';
 import type { AudioEngine } from '../AudioEngine';
 import type { SoundHandle } from '../Sound';
 import { planSit } from '../plan/planSit';
-import { BellRoles, type BellRole } from '../plan/sitBells';
-import { sitIsSilent } from '../plan/sitIsSilent';
-import { sitSounds, type SitSoundSettings } from '../plan/sitSounds';
+import {
+  BellRoles,
+  sitIsSilent,
+  sitSounds,
+  type BellRole,
+  type SitSoundSettings,
+} from '../plan/sitSounds';
 import { holdingCurves } from '../voices/valueCurve';
 import { taskChain, type NextTask, type Piece, type TaskChain } from './taskChain';
 

@@ -1,5 +1,5 @@
 import type { AudioEngine } from '../AudioEngine';
-import { BellRoles, type BellRole } from '../plan/sitBells';
+import { BellRoles, type BellRole } from '../plan/sitSounds';
 import type { HeldSounds } from './armSit';
 
 /**

@@ -3,7 +3,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { DefaultSettings } from '../../settings';
 import type { Transition } from '../../timer';
-import { recordingEngine, type EngineCall, type RecordingEngine } from '../testing/recordingEngine';
+import {
+  recordingEngine,
+  type EngineCall,
+  type RecordingEngine,
+} from '../testing/jest/recordingEngine';
 import { useSessionSounds, type SessionSoundsInput } from './useSessionSounds';
 
 let mockEngine: RecordingEngine;

@@ -1,4 +1,5 @@
 /** Random sources for planning tests: a constant, and a recorded sequence that counts its draws. */
+import { seededRandom } from '../render/seededRandom';
 
 export function constantRandom(value: number): () => number {
   return () => value;
@@ -21,18 +22,6 @@ export function sequenceRandom(
     { draws: 0 },
   );
   return random;
-}
-
-/** Mulberry32: a small seeded generator, for reproducible renders. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A seeded generator that counts its draws: a test sees whether a step drew noise or copied it. */

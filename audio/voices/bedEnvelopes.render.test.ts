@@ -7,9 +7,10 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { toDb } from '../testing/measure';
-import { createOfflineContext, render, type Rendered } from '../testing/offline';
-import { seededRandom } from '../testing/random';
+import { toDb } from '../render/renderedChannel';
+import { createOfflineContext } from '../render/webContext';
+import { render, type Rendered } from '../render/render';
+import { seededRandom } from '../render/seededRandom';
 import type { Sound } from '../Sound';
 import { PreviewBedEnvelope, SitBedEnvelope } from './bedEnvelopes';
 import { createDrift } from './drift/createDrift';

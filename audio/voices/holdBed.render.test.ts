@@ -6,15 +6,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { expectedValue } from '../testing/automation';
-import { trackNodes, type NodeTracker } from '../testing/nodeTracker';
-import {
-  createOfflineContext,
-  flushEvents,
-  render,
-  SampleRate,
-  type Rendered,
-} from '../testing/offline';
+import { expectedValue } from '../render/automation';
+import { trackNodes, type NodeTracker } from '../render/nodeTracker';
+import { createOfflineContext, SampleRate } from '../render/webContext';
+import { flushEvents, render, type Rendered } from '../render/render';
 import {
   bedLevel,
   holdBed,

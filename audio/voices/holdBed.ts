@@ -18,7 +18,7 @@
  * starts from exactly that value, so a stop never clicks.
  */
 import type { SoundHandle } from '../Sound';
-import { disconnectWhenEnded, startFromSilence } from './audioGraph';
+import { disconnectWhenEnded, startFromSilence } from './libraryBridges';
 import { SilenceTimeConstants, SilentRunSeconds } from './silence';
 
 /** What the envelope needs of a bed's design (a noise or a drift spec). */

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createOfflineContext, render } from '../testing/offline';
-import { createPhoneEngineContext } from '../testing/phoneEngine/phoneEngineContext';
-import { preparedNoise } from '../testing/preparedNoise';
-import { countedRandom, seededRandom } from '../testing/random';
+import { createOfflineContext } from '../render/webContext';
+import { render } from '../render/render';
+import { createPhoneEngineContext } from '../render/phone/phoneEngineContext';
+import { preparedNoise } from '../render/preparedNoise';
+import { countedRandom } from '../testing/random';
+import { seededRandom } from '../render/seededRandom';
 import { DriftBedSpec } from './drift/driftSpecs';
 import { driftBakes } from './drift/createDrift';
 import { filterChain, stageCoefficients, type FilterStage } from './filterStage';
@@ -15,7 +17,7 @@ import {
   noiseBaked,
   type NoiseBake,
 } from './noiseBakes';
-import { AheadSampleRate, noiseBuffer } from './noiseBuffer';
+import { AheadSampleRate, noiseBank } from './noiseBank';
 import { AheadSliceSamples, keepNoiseDraws } from './noiseDraws';
 import { BrownTilt, PinkTilt } from './noiseTilts';
 import { buildPlay } from './playGraph';
@@ -88,7 +90,7 @@ async function renderLoop(
     assert.ok(buffer, 'a bake for this context');
     source.buffer = buffer;
   } else {
-    source.buffer = noiseBuffer(context, 6, channels, random);
+    source.buffer = noiseBank(context, random).loop(6, channels);
     const filters = buildPlay(context, (graph) => filterChain(graph, stages, source));
     last = filters[filters.length - 1];
   }
@@ -159,7 +161,7 @@ describe('a context without a bake keeps its stages live', () => {
     }
     // The mono buffer asked for first reads the stereo buffer's draws: no bake holds those.
     const reordered = createOfflineContext(0.01);
-    noiseBuffer(reordered, 6, 1, baked);
+    noiseBank(reordered, baked).loop(6, 1);
     assert.equal(
       bakedNoiseBuffer(reordered, 6, 1, DriftBedSpec.layers[2].stages, baked),
       undefined,
@@ -210,7 +212,7 @@ describe('baking ahead in slices', () => {
   /** The mono buffer asked for first, from the first draw: the bake above, copied. */
   function played(random: () => number): Float32Array {
     const context = createOfflineContext(0.01);
-    noiseBuffer(context, 6, 1, random);
+    noiseBank(context, random).loop(6, 1);
     const buffer = bakedNoiseBuffer(context, 6, 1, stages, random);
     assert.ok(buffer);
     return buffer.getChannelData(0);

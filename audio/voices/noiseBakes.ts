@@ -13,7 +13,7 @@
  * a tap before the bake is through) the voice keeps its filters live, which sounds the same.
  */
 import { stageCoefficients, type FilterStage } from './filterStage';
-import { noiseBuffer, noiseOrigin } from './noiseBuffer';
+import { noiseBank } from './noiseBank';
 import {
   AheadSliceMs,
   AheadSliceSamples,
@@ -156,8 +156,9 @@ export function bakedNoiseBuffer(
   stages: readonly FilterStage[],
   random: () => number,
 ): AudioBuffer | undefined {
-  const raw = noiseBuffer(context, seconds, channels, random);
-  const origin = noiseOrigin(context, seconds, channels);
+  const bank = noiseBank(context, random);
+  const raw = bank.loop(seconds, channels);
+  const origin = bank.origin(seconds, channels);
   if (!origin) return undefined;
   const key = bakeKey({
     sampleRate: context.sampleRate,
@@ -172,7 +173,7 @@ export function bakedNoiseBuffer(
   const bake = baked.get(origin.draws)?.get(key);
   if (!bake) return undefined;
   const buffer = context.createBuffer(channels, raw.length, context.sampleRate);
-  // Straight into the buffer's own memory, as noiseBuffer fills it.
+  // Straight into the buffer's own memory, as the noise bank fills its buffers.
   bake.forEach((data, channel) => buffer.getChannelData(channel).set(data));
   if (!made) {
     made = new Map();

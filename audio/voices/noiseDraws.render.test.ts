@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createOfflineContext } from '../testing/offline';
-import { createPhoneEngineContext } from '../testing/phoneEngine/phoneEngineContext';
-import { preparedNoise } from '../testing/preparedNoise';
-import { countedRandom, seededRandom } from '../testing/random';
-import { AheadSampleRate, PreparedNoiseSamples } from './noiseBuffer';
+import { createOfflineContext } from '../render/webContext';
+import { createPhoneEngineContext } from '../render/phone/phoneEngineContext';
+import { preparedNoise } from '../render/preparedNoise';
+import { countedRandom } from '../testing/random';
+import { seededRandom } from '../render/seededRandom';
+import { AheadSampleRate, PreparedNoiseSamples } from './noiseBank';
 import {
   AheadSliceMs,
   AheadSliceSamples,

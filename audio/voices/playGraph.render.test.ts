@@ -7,10 +7,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { failAt, InjectedFailure, type FailingStep } from '../testing/failingSteps';
-import { trackNodes } from '../testing/nodeTracker';
-import { createOfflineContext } from '../testing/offline';
-import { seededRandom } from '../testing/random';
+import { failAt, InjectedFailure, type FailingStep } from './failingSteps';
+import { trackNodes } from '../render/nodeTracker';
+import { createOfflineContext } from '../render/webContext';
+import { seededRandom } from '../render/seededRandom';
 import type { Sound } from '../Sound';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec } from './bell/bellSpecs';
 import { createBell } from './bell/createBell';

@@ -11,7 +11,7 @@
  * the caller, which then has no handle and nothing sounding.
  */
 import { warn } from '../../log/warn';
-import { clearSourceEnded } from './audioGraph';
+import { clearSourceEnded } from './libraryBridges';
 
 /** One source of a play and when it runs, audio-clock seconds. */
 export interface ScheduledSource {

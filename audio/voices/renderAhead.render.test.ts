@@ -3,27 +3,24 @@
  * swapped in: the sound must be the live play's to within float rounding, whatever happens
  * around the swap (a stop before or after it, a render that fails or comes in late), and only
  * the plays that wait long are rendered ahead at all. Every call runs through the library's own
- * classes behind the surface guard (testing/phone/librarySurface.ts): its OfflineAudioContext,
+ * classes behind the surface guard (render/phone/librarySurface.ts): its OfflineAudioContext,
  * whose startRendering resolves with the library's AudioBuffer, that buffer set on a buffer
  * source of another context, and the rest of the swap. A whole sit rendered both ways:
- * testing/phoneEngine/sitRenderedAhead.render.test.ts.
+ * render/phone/sitRenderedAhead.render.test.ts.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { createBell } from './bell/createBell';
 import { EndBellSpec } from './bell/bellSpecs';
-import type { NativeCore } from './audioGraph';
-import { assertSame } from '../testing/assertions';
-import { captureWarnings } from '../testing/captureWarnings';
-import { render, type Rendered } from '../testing/offline';
-import {
-  createPhoneEngineContext,
-  PhoneEngineCore,
-} from '../testing/phoneEngine/phoneEngineContext';
-import { seededRandom } from '../testing/random';
-import { RenderedChannel } from '../testing/renderedChannel';
-import { trackNodes } from '../testing/nodeTracker';
+import type { NativeCore } from './libraryBridges';
+import { assertSame } from '../testing/renderTests/assertions';
+import { captureWarnings } from '../testing/renderTests/captureWarnings';
+import { render, type Rendered } from '../render/render';
+import { createPhoneEngineContext, PhoneEngineCore } from '../render/phone/phoneEngineContext';
+import { seededRandom } from '../render/seededRandom';
+import { RenderedChannel } from '../render/renderedChannel';
+import { trackNodes } from '../render/nodeTracker';
 import { RenderAheadLeadSeconds, settledRendersAhead } from './renderAhead';
 import type { SoundHandle } from '../Sound';
 

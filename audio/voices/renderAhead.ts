@@ -28,7 +28,7 @@
  */
 import { warn } from '../../log/warn';
 import type { SoundHandle } from '../Sound';
-import { nativeCoreOf, noteNativeCore, onSourceEnded, type NativeCore } from './audioGraph';
+import { nativeCoreOf, noteNativeCore, onSourceEnded, type NativeCore } from './libraryBridges';
 import { buildPlay, type PlayGraph, type Retime, type ScheduledSource } from './playGraph';
 import { releaseOnce } from './releaseOnce';
 import { RenderQuantumFrames } from './renderQuantum';

@@ -7,15 +7,15 @@
  * same loop on that engine. Contexts are bare (no test recorders on them).
  */
 import { armSit } from '../../audio/session/armSit';
-import { sitTail } from '../../audio/plan/sitTail';
-import type { EngineContext } from '../../audio/AudioSession';
+import { lastSoundSeconds, sitTail } from '../../audio/plan/sitTail';
+import type { EngineContext } from '../../audio/engine/AudioPlatform';
 import type { Sound } from '../../audio/Sound';
-import { createBareOfflineContext, SampleRate } from '../../audio/testing/offline';
-import { offlineEngine } from '../../audio/testing/offlineEngine';
-import { trackNodes } from '../../audio/testing/nodeTracker';
-import { createPhoneEngineContext } from '../../audio/testing/phoneEngine/phoneEngineContext';
-import { preparedNoise } from '../../audio/testing/preparedNoise';
-import { seededRandom } from '../../audio/testing/random';
+import { createBareOfflineContext, SampleRate } from '../../audio/render/webContext';
+import { offlineEngine } from '../../audio/render/offlineEngine';
+import { trackNodes } from '../../audio/render/nodeTracker';
+import { createPhoneEngineContext } from '../../audio/render/phone/phoneEngineContext';
+import { preparedNoise } from '../../audio/render/preparedNoise';
+import { seededRandom } from '../../audio/render/seededRandom';
 import {
   EndBellSpec,
   IntervalBellSpec,
@@ -29,13 +29,12 @@ import { createNoise } from '../../audio/voices/noise/createNoise';
 import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
 import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
-import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { noiseBank } from '../../audio/voices/noiseBank';
 import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
 import { settledRendersAhead } from '../../audio/voices/renderAhead';
 import { createRim } from '../../audio/voices/rim/createRim';
 import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
 import { rimSeconds } from '../../audio/voices/rim/rimTiming';
-import { lastSoundSeconds } from '../../audio/plan/lastSoundSeconds';
 import { DefaultSettings } from '../../settings';
 import { sitBounds, start, transitionInto, type SitBounds } from '../../timer';
 
@@ -231,7 +230,7 @@ export function phoneSpeedCases(): SpeedCase[] {
 function buildLoop(seconds: number, makeContext: MakeContext = BareContext): Built {
   const context = makeContext(seconds);
   const source = context.createBufferSource();
-  source.buffer = noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random());
+  source.buffer = noiseBank(context, random()).loop(WhiteNoiseSpec.bufferSeconds, 2);
   source.loop = true;
   source.connect(context.destination);
   source.start(StartSeconds);

@@ -7,12 +7,12 @@ import { performance } from 'node:perf_hooks';
 
 import type { AudioEngine } from '../../audio/AudioEngine';
 import { armSit } from '../../audio/session/armSit';
-import { createBareOfflineContext } from '../../audio/testing/offline';
-import { offlineEngine } from '../../audio/testing/offlineEngine';
-import { trackNodes } from '../../audio/testing/nodeTracker';
-import { seededRandom } from '../../audio/testing/random';
+import { createBareOfflineContext } from '../../audio/render/webContext';
+import { offlineEngine } from '../../audio/render/offlineEngine';
+import { trackNodes } from '../../audio/render/nodeTracker';
+import { seededRandom } from '../../audio/render/seededRandom';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
-import { noiseBuffer } from '../../audio/voices/noiseBuffer';
+import { noiseBank } from '../../audio/voices/noiseBank';
 import { DefaultSettings, type Settings } from '../../settings';
 import { sitBounds, start, transitionInto } from '../../timer';
 
@@ -78,8 +78,8 @@ export function setUpTimes(rounds: number): SetUpTimes {
     const context = createBareOfflineContext(0.01);
     const random = seededRandom(round);
     started = performance.now();
-    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 2, random);
-    noiseBuffer(context, WhiteNoiseSpec.bufferSeconds, 1, random);
+    noiseBank(context, random).loop(WhiteNoiseSpec.bufferSeconds, 2);
+    noiseBank(context, random).loop(WhiteNoiseSpec.bufferSeconds, 1);
     times.fill.push(performance.now() - started);
   }
   return times;

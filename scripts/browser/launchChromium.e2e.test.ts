@@ -12,15 +12,13 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, test } from 'node:test';
+
+import { test } from '@playwright/test';
 
 import { findChromium, onPath, suitableArgs } from './findChromium';
 import { launchChromium, QuietSwitches, runsAsRoot } from './launchChromium';
 
-// Generous: the first use unpacks the packaged Chromium.
-const Patient = { timeout: 120_000 };
-
-describe('finding Chromium', Patient, () => {
+test.describe('finding Chromium', () => {
   test('CHROMIUM_PATH wins over PATH, PATH over the packaged build', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'tanvo-chromium-'));
     try {
@@ -78,7 +76,10 @@ describe('finding Chromium', Patient, () => {
   });
 });
 
-/** The command lines of this process's children, read from /proc (Playwright runs in-process). */
+/**
+ * The command lines of this process's children, read from /proc (Playwright drives the browser
+ * from the test's own process).
+ */
 function childCommandLines(): string[][] {
   const lines: string[][] = [];
   for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
@@ -95,7 +96,7 @@ function childCommandLines(): string[][] {
   return lines;
 }
 
-describe('launching Chromium', Patient, () => {
+test.describe('launching Chromium', () => {
   test('runs headless with the quiet switches, sandboxed unless root', async () => {
     const { executablePath } = await findChromium();
     const browser = await launchChromium();

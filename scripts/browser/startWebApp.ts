@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb } from '../exportWeb.mjs';
-import { serveDir } from '../staticServer.mjs';
+// The two ES modules are imported where they are used: the browser tests' runner (Playwright
+// Test) loads this file as CommonJS, which cannot import an ES module statically.
 
 export type WebApp = {
   /** The app's address, e.g. "http://127.0.0.1:40123/". */
@@ -23,6 +23,7 @@ export function builtExport(): Promise<string> {
   build ??= (async () => {
     const outDir = await mkdtemp(join(tmpdir(), 'tanvo-web-'));
     process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    const { exportWeb } = await import('../exportWeb.mjs');
     await exportWeb(outDir, { quiet: true });
     return outDir;
   })();
@@ -36,6 +37,7 @@ export async function startWebApp(
   options: { outDir?: string; port?: number } = {},
 ): Promise<WebApp> {
   const outDir = options.outDir ?? (await builtExport());
+  const { serveDir } = await import('../staticServer.mjs');
   const server = await serveDir(outDir, options.port ?? 0, '127.0.0.1');
   // A process that failed half-way must still end: the server alone keeps it alive.
   server.unref();

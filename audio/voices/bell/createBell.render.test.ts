@@ -1,24 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../../testing/assertions';
-import { automationCalls } from '../../testing/automationCalls';
-import { recordedTimeline, expectedValue, timelineValue } from '../../testing/automation';
-import { peakNear, toDb } from '../../testing/measure';
-import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
-import {
-  createOfflineContext,
-  flushEvents,
-  render,
-  RenderQuantumSeconds,
-  type Rendered,
-} from '../../testing/offline';
-import { RenderedChannel } from '../../testing/renderedChannel';
-import { constantRandom, seededRandom } from '../../testing/random';
-import { soundContract } from '../../testing/soundContract';
-import { sourceTimes, stopTime } from '../../testing/sourceTimes';
+import { assertNear, assertSame } from '../../testing/renderTests/assertions';
+import { automationCalls, countingAutomation } from '../../testing/renderTests/automationCalls';
+import { recordedTimeline, expectedValue, timelineValue } from '../../render/automation';
+import { peakNear, toDb, RenderedChannel } from '../../render/renderedChannel';
+import { trackNodes, type NodeTracker } from '../../render/nodeTracker';
+import { createOfflineContext } from '../../render/webContext';
+import { flushEvents, render, RenderQuantumSeconds, type Rendered } from '../../render/render';
+import { constantRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
+import { sourceTimes, stopTime } from '../../render/sourceTimes';
 import type { SoundHandle } from '../../Sound';
-import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
+import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import { ringSeconds } from './bellSeconds';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec, type BellSpec } from './bellSpecs';
 import { createBell } from './createBell';
@@ -52,13 +47,13 @@ function play(
   seconds: number,
   { seed = 11, planRandom }: { seed?: number; planRandom?: () => number } = {},
 ): Play {
-  const context = createOfflineContext(seconds);
+  const context = countingAutomation(createOfflineContext(seconds));
   const bus = context.createGain();
   bus.connect(context.destination);
   const tracker = trackNodes(context);
   const random = seededRandom(seed);
   // The noise comes first from the seed; the strikes then draw from `planRandom`, or on from the seed.
-  noiseBuffer(context, NoiseBufferSeconds, 2, random);
+  noiseBank(context, random).loop(NoiseBufferSeconds, 2);
   const bell = createBell('bell', 'Bell', spec, planRandom ?? random);
   bell.prepare(context);
   const handle = bell.playEach(context, bus, times);
@@ -539,7 +534,7 @@ async function designedEndBell(at: number, seconds: number): Promise<Rendered> {
   const room = spec.room!;
   const [strike] = planStrikes(spec, constantRandom(0.5));
   const context = createOfflineContext(seconds);
-  const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, seededRandom(11));
+  const buffer = noiseBank(context, seededRandom(11)).loop(NoiseBufferSeconds, 2);
   const burst = (
     offset: number,
     runSeconds: number,

@@ -34,12 +34,13 @@ import {
   disconnectWhenEnded,
   oscillatorPhaseOriginSeconds,
   oscillatorStartSeconds,
-} from '../audioGraph';
+} from '../libraryBridges';
 import { filterChain } from '../filterStage';
-import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
+import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import type { PlayGraph } from '../playGraph';
 import { playRung } from '../renderAhead';
 import { SilenceTimeConstants } from '../silence';
+import { voiceSound } from '../voiceSound';
 import { bellSeconds, ringSeconds } from './bellSeconds';
 import type { BellRoomSpec, BellSpec } from './bellSpecs';
 import { planStrikes, type PlannedStrike } from './planStrikes';
@@ -56,6 +57,9 @@ export interface BellSound extends Sound {
 interface TimedStrike extends PlannedStrike {
   at: number;
 }
+
+/** The noise the bursts read. */
+const BellNoise = Object.freeze({ seconds: NoiseBufferSeconds, channels: 2 } as const);
 
 /** Lead of a click's filter retune before its strike, seconds. */
 const MalletRetuneLeadSeconds = 0.02;
@@ -85,18 +89,16 @@ export function createBell(
 ): BellSound {
   const playEach = (context: BaseAudioContext, bus: AudioNode, times: readonly number[]) =>
     playBell(context, bus, spec, times, random);
-  return {
-    id,
-    label,
+  return voiceSound(id, label, random, {
     releaseSeconds: spec.releaseSeconds,
     durationSeconds: bellSeconds(spec),
+    noise: [BellNoise],
     prepare(context) {
-      noiseBuffer(context, NoiseBufferSeconds, 2, random);
       if (spec.room) roomTable(context, spec.room, highestCopyHz(spec));
     },
     play: (context, bus, at) => playEach(context, bus, [at]),
     playEach,
-  };
+  });
 }
 
 function playBell(
@@ -113,7 +115,7 @@ function playBell(
     .sort((a, b) => a.at - b.at);
   // Taken from the play's own context, also for a play rendered ahead elsewhere: the same sound.
   const table = spec.room ? roomTable(context, spec.room, highestCopyHz(spec)) : null;
-  const buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);
+  const buffer = noiseBank(context, random).loop(BellNoise.seconds, BellNoise.channels);
   return playRung(
     context,
     bus,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear } from '../../testing/assertions';
-import { createOfflineContext } from '../../testing/offline';
+import { assertNear } from '../../testing/renderTests/assertions';
+import { createOfflineContext } from '../../render/webContext';
 import { BellRoom } from './bellSpecs';
 import { roomCycles, roomTable } from './roomTable';
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createOfflineContext, render } from '../../testing/offline';
+import { createOfflineContext } from '../../render/webContext';
+import { render } from '../../render/render';
 import { strikeEnvelope } from './strikeEnvelope';
 
 /** A constant 1 through a gain that gets `strikeEnvelope`: the rendered output is the envelope. */

@@ -4,7 +4,7 @@
  * towards 0. A later strike rises from whatever the one before has left, as a
  * struck bowl does.
  */
-import { startFromSilence } from '../audioGraph';
+import { startFromSilence } from '../libraryBridges';
 
 export interface StrikeEvent {
   /** Audio-clock time of the strike, seconds. */

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { trackNodes } from '../../testing/nodeTracker';
-import { createPhoneEngineContext } from '../../testing/phoneEngine/phoneEngineContext';
-import { createOfflineContext, render, RenderQuantumSeconds } from '../../testing/offline';
-import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
-import { withAudioRateOnly } from '../../testing/renderer';
-import { soundContract } from '../../testing/soundContract';
+import { trackNodes } from '../../render/nodeTracker';
+import { createPhoneEngineContext } from '../../render/phone/phoneEngineContext';
+import { createOfflineContext, withAudioRateOnly } from '../../render/webContext';
+import { render, RenderQuantumSeconds } from '../../render/render';
+import { constantRandom, countedRandom, sequenceRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { buildPlay } from '../playGraph';
 import { createDrift, driftBakes, playDrift } from './createDrift';
-import { playDesignedDrift } from './designedDrift';
 import { moveParam } from './moveParam';
 import {
   DriftBedSpec,
@@ -19,15 +19,22 @@ import {
   type DriftSpec,
 } from './driftSpecs';
 import { bakeNoiseNow, noiseBaked } from '../noiseBakes';
-import { AheadSampleRate, noiseBuffer } from '../noiseBuffer';
+import { AheadSampleRate, noiseBank } from '../noiseBank';
 import { keepNoiseDraws } from '../noiseDraws';
-import { preparedNoise } from '../../testing/preparedNoise';
+import { RenderQuantumFrames } from '../renderQuantum';
+import { preparedNoise } from '../../render/preparedNoise';
 import { planDrift, type Motion } from './planDrift';
 
-/** Fills the context's noise cache with silent buffers: only the binaural tones sound. */
+/** Makes the context's noise bank from a source of silence, both buffers: only the binaural tones sound. */
 function silenceNoise(context: BaseAudioContext, spec: DriftSpec): void {
-  noiseBuffer(context, spec.bufferSeconds, 1, constantRandom(0.5));
-  noiseBuffer(context, spec.bufferSeconds, 2, constantRandom(0.5));
+  fillNoiseBank(context, constantRandom(0.5), spec.bufferSeconds);
+}
+
+/** Makes the context's noise bank from `random`, the mono buffer and then the stereo one. */
+function fillNoiseBank(context: BaseAudioContext, random: () => number, seconds: number): void {
+  const bank = noiseBank(context, random);
+  bank.loop(seconds, 1);
+  bank.loop(seconds, 2);
 }
 
 function motionValue(motion: Motion, seconds: number): number {
@@ -57,9 +64,9 @@ describe('moveParam', () => {
       assert.equal(graph.sources.length, 1);
       const { left, sampleRate } = await render(context);
       // Before the start only the centre; after it, the sine. A slowly moved parameter may be
-      // computed once per 128 frames, so compare at the first frame of each render quantum.
+      // computed once per render quantum, so compare at the first frame of each.
       let worst = 0;
-      for (let frame = 0; frame < left.length; frame += 128) {
+      for (let frame = 0; frame < left.length; frame += RenderQuantumFrames) {
         const t = frame / sampleRate;
         const expected = t < at ? motion.centre : motionValue(motion, t - at);
         worst = Math.max(worst, Math.abs(left[frame] - expected));
@@ -194,10 +201,14 @@ describe('a drift play builds its graph and takes it down', () => {
 
   test('prepare makes the mono and the stereo buffer, so a play generates no noise', () => {
     const context = createOfflineContext(0.1);
-    createDrift('drift', 'Drift', DriftBedSpec).prepare(context);
-    const untouched = () => assert.fail('a prepared buffer was generated again');
-    const mono = noiseBuffer(context, 6, 1, untouched);
-    const stereo = noiseBuffer(context, 6, 2, untouched);
+    const random = countedRandom(2);
+    createDrift('drift', 'Drift', DriftBedSpec, random).prepare(context);
+    const prepared = random.draws;
+    const bank = noiseBank(context);
+    assert.equal(bank.random, random, 'the bank draws from the voice');
+    const mono = bank.loop(6, 1);
+    const stereo = bank.loop(6, 2);
+    assert.equal(random.draws, prepared, 'a prepared buffer was generated again');
     assert.equal(mono.numberOfChannels, 1);
     assert.equal(stereo.numberOfChannels, 2);
     assert.equal(mono.length, 6 * context.sampleRate);
@@ -212,8 +223,7 @@ describe('drift layers', () => {
     const spec = DriftNoBeatPreviewSpec;
     const at = 0.5;
     const context = createOfflineContext(11);
-    noiseBuffer(context, 6, 1, sequenceRandom([0.999], 0.5));
-    noiseBuffer(context, 6, 2, constantRandom(0.5));
+    fillNoiseBank(context, sequenceRandom([0.999], 0.5), 6);
     playDrift(context, context.destination, at, spec, planDrift(spec, constantRandom(0)));
     const { left } = await render(context);
     const first = left.firstSound(-120);
@@ -230,8 +240,7 @@ describe('drift layers', () => {
     const renders = [];
     for (const settled of [false, true]) {
       const context = createOfflineContext(5);
-      noiseBuffer(context, 6, 1, seededRandom(1));
-      noiseBuffer(context, 6, 2, seededRandom(2));
+      fillNoiseBank(context, seededRandom(1), 6);
       const handle = playDrift(context, context.destination, 0, spec, plan);
       if (settled) handle.settle!(2, 3, 0.3);
       renders.push(await render(context));
@@ -360,13 +369,8 @@ describe('each drift layer moves as planned', () => {
       const seconds = 62;
       const context = createOfflineContext(seconds);
       const frames = spec.bufferSeconds * context.sampleRate;
-      for (const channels of [1, 2])
-        noiseBuffer(
-          context,
-          spec.bufferSeconds,
-          channels,
-          sineDraws(hz, frames, context.sampleRate),
-        );
+      // Each buffer's every channel holds the same whole loop of the tone.
+      fillNoiseBank(context, sineDraws(hz, frames, context.sampleRate), spec.bufferSeconds);
       playDrift(context, context.destination, at, spec, plan);
       const rendered = await render(context);
       const scratch = createOfflineContext(0.01);
@@ -408,6 +412,30 @@ describe('each drift layer moves as planned', () => {
   }
 });
 
+/**
+ * The drift bed's graph as it was designed, kept buildable as the reference that the played
+ * graph is rendered against: the played graph with every movement made by an oscillator, whatever
+ * `spec.movedBy` says. The drift previews play this very graph (their specs move by
+ * oscillators); a sit's bed traces its movements as automation curves and plays its tones from
+ * looping buffers instead.
+ *
+ * One play's graph (46 nodes, 15 of them sources; 38 and 12 without the pair):
+ *
+ *   noise (looping from offset) → stage … stage → sweep filter → layer gain → panner ──┐
+ *                                                  detune ↑       gain ↑      pan ↑     │
+ *                                                    motion         motion      motion  │
+ *     × 3 layers: "pink" (stereo buffer), "green" and "brown" (mono buffer)             │
+ *                                                                                       ├→ output gain → bus
+ *   left tone, sine carrierHz → gain → panner (−1) ─────────────────────────────────────┤  (holdBed's
+ *   right tone, sine ─────────→ gain → panner (+1) ─────────────────────────────────────┘   envelope)
+ *     frequency ↑ motion (centre carrierHz + beatHz)
+ *
+ *   motion: oscillator at hz, wave sin(2π·hz·t + phase) → gain (depth) → parameter,
+ *           whose own value is the motion's centre; the two add (moveParam.ts).
+ */
+const playDesignedDrift: typeof playDrift = (context, bus, at, spec, plan, random) =>
+  playDrift(context, bus, at, { ...spec, movedBy: 'oscillators' }, plan, random);
+
 describe('the played graph against the designed one', () => {
   // The same plan on the same noise, rendered through both graphs for a minute: the
   // difference must stay 80 dB under the designed bed's own level, with every moved
@@ -426,8 +454,7 @@ describe('the played graph against the designed one', () => {
       // Both graphs read the same kept draws; the played one finds its layers baked.
       preparedNoise(context, baked);
     } else {
-      noiseBuffer(context, spec.bufferSeconds, 1, seededRandom(100 + seed));
-      noiseBuffer(context, spec.bufferSeconds, 2, seededRandom(200 + seed));
+      fillNoiseBank(context, seededRandom(100 + seed), spec.bufferSeconds);
     }
     play(context, context.destination, At, spec, planDrift(spec, seededRandom(seed)), baked);
     const { left, right } = await render(context);

@@ -31,8 +31,8 @@
  * (another rate, a bake not yet done) they play live. Together the two take about a third off
  * the bed's cost on the phone's core.
  *
- * The bed was designed with an oscillator per movement and per tone
- * (designedDrift.ts draws and builds that graph, 46 nodes, 15 sources). This
+ * The bed was designed with an oscillator per movement and per tone (46 nodes, 15 sources:
+ * createDrift.render.test.ts draws that graph and builds it as the reference). This
  * graph plays the same sound for much less: a curve costs no node, and on the
  * phone's core, where every oscillator, gain and panner computes its parameters
  * for every sample, the tones from buffers cost a fifth of the designed pair
@@ -41,13 +41,14 @@
  * (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { monoPanGain } from '../audioGraph';
+import { monoPanGain } from '../libraryBridges';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { bakedNoiseBuffer, type NoiseBake } from '../noiseBakes';
-import { AheadSampleRate, noiseBuffer, preparedNoiseStart } from '../noiseBuffer';
+import { AheadSampleRate, noiseBank, preparedNoiseStart } from '../noiseBank';
 import { buildPlay, type PlayGraph } from '../playGraph';
 import { RenderQuantumFrames } from '../renderQuantum';
+import { voiceSound } from '../voiceSound';
 import type { BinauralSpec, DriftLayer, DriftSpec } from './driftSpecs';
 import { planDrift, type DriftPlan, type Motion } from './planDrift';
 import { moveParam } from './moveParam';
@@ -117,7 +118,7 @@ function addDriftLayers(
     const entry = plan.layers[i];
     const source = graph.add(context.createBufferSource());
     const baked = bakedLayer(context, spec, layer, random);
-    source.buffer = baked ?? noiseBuffer(context, spec.bufferSeconds, layer.channels, random);
+    source.buffer = baked ?? noiseBank(context, random).loop(spec.bufferSeconds, layer.channels);
     source.loop = true;
     graph.schedule(source, at, Infinity, entry.offset * spec.bufferSeconds);
 
@@ -278,8 +279,8 @@ export function playDrift(
 
 /**
  * The drift bed as a catalogue sound. Each play draws a new plan from the
- * platform's uniform generator; every play on one context shares its noise
- * buffers (and a sit bed's tone buffers), which `prepare` makes ahead. A sit
+ * platform's uniform generator; every play on one context reads its noise
+ * bank (and shares a sit bed's tone buffers), which `prepare` fills ahead. A sit
  * bed's baked layers are copied from their bake by the first play on a context,
  * not by `prepare`: a sit's bed opens after the settling pause, so it is built in
  * a task after the tap's own.
@@ -290,13 +291,13 @@ export function createDrift(
   spec: DriftSpec,
   random: () => number = () => Math.random(),
 ): Sound {
-  return {
-    id,
-    label,
+  return voiceSound(id, label, random, {
     releaseSeconds: spec.fadeOutSeconds,
+    noise: [
+      { seconds: spec.bufferSeconds, channels: 1 },
+      { seconds: spec.bufferSeconds, channels: 2 },
+    ],
     prepare(context) {
-      noiseBuffer(context, spec.bufferSeconds, 1, random);
-      noiseBuffer(context, spec.bufferSeconds, 2, random);
       if (spec.binaural && spec.movedBy === 'curves') {
         for (const side of [-1, 1] as const)
           toneBuffer(context, spec.binaural.carrierHz, spec.binaural.gain, side);
@@ -305,5 +306,5 @@ export function createDrift(
     play(context, bus, at) {
       return playDrift(context, bus, at, spec, planDrift(spec, random), random);
     },
-  };
+  });
 }

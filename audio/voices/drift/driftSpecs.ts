@@ -6,7 +6,7 @@
  */
 import { PreviewBedEnvelope, SitBedEnvelope } from '../bedEnvelopes';
 import type { FilterStage } from '../filterStage';
-import { NoiseBufferSeconds } from '../noiseBuffer';
+import { NoiseBufferSeconds } from '../noiseBank';
 import { PinkTilt } from '../noiseTilts';
 
 /** One slow movement: amplitude in the moved parameter's unit, and the range a play draws its period from. */

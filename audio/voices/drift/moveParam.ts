@@ -5,12 +5,12 @@
  * imaginary part cos(phase) is that sine exactly, its peak already 1.
  *
  * Every moved parameter changes over tens of seconds, so it is asked to be
- * computed once per render quantum (128 frames, 2.7 ms at 48 kHz) rather than
+ * computed once per render quantum (`RenderQuantumFrames`, 2.7 ms at 48 kHz) rather than
  * per sample where the library allows it: a biquad whose detune moves per
  * sample recomputes its coefficients every sample, which costs about ten times
  * the filtering itself.
  */
-import { preferControlRate } from '../audioGraph';
+import { preferControlRate } from '../libraryBridges';
 import type { PlayGraph } from '../playGraph';
 import type { Motion } from './planDrift';
 

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { createOfflineContext, render } from '../../testing/offline';
-import { createPhoneEngineContext } from '../../testing/phoneEngine/phoneEngineContext';
+import { createOfflineContext } from '../../render/webContext';
+import { render } from '../../render/render';
+import { createPhoneEngineContext } from '../../render/phone/phoneEngineContext';
 import { buildPlay } from '../playGraph';
 import { RenderQuantumFrames } from '../renderQuantum';
 import type { Motion } from './planDrift';

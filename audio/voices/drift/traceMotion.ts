@@ -5,7 +5,7 @@
  * parameter holds the motion's centre. Computed once per render quantum where
  * the library allows it, as the parameters moved by oscillators were.
  */
-import { preferControlRate } from '../audioGraph';
+import { preferControlRate } from '../libraryBridges';
 import { setValueCurve } from '../valueCurve';
 import { motionCurve } from './motionCurve';
 import type { Motion } from './planDrift';

@@ -8,16 +8,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { expectedValue } from '../../testing/automation';
-import { toDb } from '../../testing/measure';
-import { trackNodes } from '../../testing/nodeTracker';
-import { createOfflineContext, flushEvents, render, type Rendered } from '../../testing/offline';
-import { seededRandom } from '../../testing/random';
-import { soundContract } from '../../testing/soundContract';
+import { expectedValue } from '../../render/automation';
+import { toDb } from '../../render/renderedChannel';
+import { trackNodes } from '../../render/nodeTracker';
+import { createOfflineContext } from '../../render/webContext';
+import { flushEvents, render, type Rendered } from '../../render/render';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
 import { createNoise } from './createNoise';
 import { BrownBedSpec, BrownPreviewSpec, PinkBedSpec, PinkPreviewSpec } from './noiseBedSpecs';
 import { bedEndSeconds, bedLevel, initialBedState, planSettle, type BedState } from '../holdBed';
-import { noiseBuffer } from '../noiseBuffer';
+import { noiseBank } from '../noiseBank';
 import type { NoiseSpec } from './noiseSpecs';
 
 type Stage = readonly [BiquadFilterType, number, { Q?: number; gain?: number }];
@@ -40,7 +41,7 @@ const Seed = 11;
 
 /** Six seconds of stereo noise from `seed`, put in the context's cache before any play asks. */
 function seedNoise(context: BaseAudioContext, seconds = 6, seed = Seed): AudioBuffer {
-  return noiseBuffer(context, seconds, 2, seededRandom(seed));
+  return noiseBank(context, seededRandom(seed)).loop(seconds, 2);
 }
 
 /** The filtered noise alone, at gain 1, from `start`. */
@@ -303,7 +304,7 @@ describe('steady noise bed source', () => {
   test('prepare makes the two-channel buffer of its length that plays then read', () => {
     const context = createOfflineContext(0.1);
     createNoise('brown', 'brown', BrownBedSpec, () => 0.75).prepare(context);
-    const cached = noiseBuffer(context, 6, 2);
+    const cached = noiseBank(context).loop(6, 2);
     assert.equal(cached.numberOfChannels, 2);
     assert.ok(
       cached.getChannelData(1).every((x) => x === 0.5),

@@ -1,5 +1,5 @@
 /**
- * The steady noise bed: the shared white-noise buffer, looped, tilted by a fixed
+ * The steady noise bed: the context's stereo white-noise buffer (its noise bank), looped, tilted by a fixed
  * chain of biquads, through the bed envelope.
  *
  *   ┌──────────────────────┐   ┌────────────┐         ┌────────────┐
@@ -20,8 +20,9 @@
 import type { Sound } from '../../Sound';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
-import { noiseBuffer } from '../noiseBuffer';
+import { noiseBank } from '../noiseBank';
 import { buildPlay } from '../playGraph';
+import { voiceSound } from '../voiceSound';
 import type { NoiseSpec } from './noiseSpecs';
 
 export function createNoise(
@@ -30,19 +31,14 @@ export function createNoise(
   spec: NoiseSpec,
   random: () => number = () => Math.random(),
 ): Sound {
-  return {
-    id,
-    label,
+  return voiceSound(id, label, random, {
     releaseSeconds: spec.fadeOutSeconds,
-
-    prepare(context) {
-      noiseBuffer(context, spec.bufferSeconds, 2, random);
-    },
+    noise: [{ seconds: spec.bufferSeconds, channels: 2 }],
 
     play(context, bus, at) {
       return buildPlay(context, (graph) => {
         const source = graph.add(context.createBufferSource());
-        source.buffer = noiseBuffer(context, spec.bufferSeconds, 2, random);
+        source.buffer = noiseBank(context, random).loop(spec.bufferSeconds, 2);
         source.loop = true;
         const output = graph.add(context.createGain());
         const filters = filterChain(graph, spec.stages, source);
@@ -52,5 +48,5 @@ export function createNoise(
         return holdBed(output, spec, at, [source], graph.nodes);
       });
     },
-  };
+  });
 }

@@ -3,7 +3,7 @@
  * shelving chains of noiseTilts.ts.
  */
 import type { FilterStage } from '../filterStage';
-import { NoiseBufferSeconds } from '../noiseBuffer';
+import { NoiseBufferSeconds } from '../noiseBank';
 import { BrownTilt, PinkTilt } from '../noiseTilts';
 
 export interface NoiseSpec {

@@ -1,20 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear, assertSame } from '../../testing/assertions';
-import { expectedValue, recordedTimeline } from '../../testing/automation';
-import { peakNear, toDb } from '../../testing/measure';
-import { trackNodes, type NodeTracker } from '../../testing/nodeTracker';
-import { createOfflineContext, render, type Rendered } from '../../testing/offline';
-import { RenderedChannel } from '../../testing/renderedChannel';
-import { seededRandom } from '../../testing/random';
-import { soundContract } from '../../testing/soundContract';
-import { sourceTimes, stopTime } from '../../testing/sourceTimes';
+import { assertNear, assertSame } from '../../testing/renderTests/assertions';
+import { expectedValue, recordedTimeline } from '../../render/automation';
+import { peakNear, toDb, RenderedChannel } from '../../render/renderedChannel';
+import { trackNodes, type NodeTracker } from '../../render/nodeTracker';
+import { createOfflineContext } from '../../render/webContext';
+import { render, type Rendered } from '../../render/render';
+import { countedRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
+import { soundContract } from '../../testing/renderTests/soundContract';
+import { sourceTimes, stopTime } from '../../render/sourceTimes';
 import type { SoundHandle } from '../../Sound';
 import { createRim } from './createRim';
 import { StartRimSpec, type RimPartial, type RimSpec } from './rimSpec';
 import { rimSeconds, shortenedRim } from './rimTiming';
-import { noiseBuffer } from '../noiseBuffer';
+import { noiseBank } from '../noiseBank';
 import { rimEnvelopes } from './rimEnvelopes';
 
 const SampleRate = 48000;
@@ -132,11 +133,13 @@ describe('the rim sound', () => {
 
   test('prepare makes the shared six-second stereo noise buffer, grit or not', () => {
     const context = createOfflineContext(0.1);
-    createRim('rim', 'Rim singing', StartRimSpec).prepare(context);
-    // Cached: asking again generates nothing (this generator would throw).
-    const buffer = noiseBuffer(context, 6, 2, () => {
-      throw new Error('generated again');
-    });
+    const random = countedRandom(3);
+    createRim('rim', 'Rim singing', StartRimSpec, random).prepare(context);
+    const prepared = random.draws;
+    assert.equal(prepared, 2 * 6 * SampleRate, 'drawn from the voice');
+    // Made: asking for it again generates nothing.
+    const buffer = noiseBank(context).loop(6, 2);
+    assert.equal(random.draws, prepared, 'generated again');
     assert.equal(buffer.numberOfChannels, 2);
     assert.equal(buffer.length, 6 * SampleRate);
   });
@@ -428,7 +431,7 @@ describe('grit', () => {
     const [filter] = rim.tracker.byFactory('createBiquadFilter') as BiquadFilterNode[];
     assert.ok(noise && filter);
     assert.equal(noise.loop, true);
-    assert.equal(noise.buffer, noiseBuffer(rim.context, 6));
+    assert.equal(noise.buffer, noiseBank(rim.context).loop(6, 2));
     assert.equal(filter.type, 'bandpass');
     assert.equal(sourceTimes(noise).start, start);
     assertNear(stopTime(noise) ?? 0, end + 0.04 * 6, 1e-12, 'noise stop');

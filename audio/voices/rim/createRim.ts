@@ -22,16 +22,20 @@
  * room left for it) has a shorter rub: its steady part gives way (`shortenedRim`).
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { disconnectWhenEnded } from '../audioGraph';
+import { disconnectWhenEnded } from '../libraryBridges';
 import { filterChain } from '../filterStage';
-import { NoiseBufferSeconds, noiseBuffer } from '../noiseBuffer';
+import { NoiseBufferSeconds, noiseBank } from '../noiseBank';
 import { buildPlay } from '../playGraph';
 import { releaseOnce } from '../releaseOnce';
 import { SilenceTimeConstants } from '../silence';
 import { setValueCurve } from '../valueCurve';
+import { voiceSound } from '../voiceSound';
 import { rimEnvelopes } from './rimEnvelopes';
 import type { RimSpec } from './rimSpec';
 import { RimLeadSeconds, shortenedRim } from './rimTiming';
+
+/** The noise the grit reads. */
+const GritNoise = Object.freeze({ seconds: NoiseBufferSeconds, channels: 2 } as const);
 
 export function createRim(
   id: string,
@@ -39,16 +43,12 @@ export function createRim(
   spec: RimSpec,
   random: () => number = () => Math.random(),
 ): Sound {
-  return {
-    id,
-    label,
+  return voiceSound(id, label, random, {
     releaseSeconds: spec.cancelSeconds,
-    prepare(context) {
-      noiseBuffer(context, NoiseBufferSeconds, 2, random);
-    },
+    noise: [GritNoise],
     play: (context, bus, at, lengthSeconds = Infinity) =>
       playRim(context, bus, at, shortenedRim(spec, lengthSeconds), random),
-  };
+  });
 }
 
 function playRim(
@@ -86,7 +86,7 @@ function playRim(
 
     if (spec.grit.gain > 0) {
       const noise = graph.add(context.createBufferSource());
-      noise.buffer = noiseBuffer(context, NoiseBufferSeconds, 2, random);
+      noise.buffer = noiseBank(context, random).loop(GritNoise.seconds, GritNoise.channels);
       noise.loop = true;
       const [filter] = filterChain(
         graph,

@@ -1,4 +1,5 @@
-import { constantRandom, seededRandom, sequenceRandom } from '../../testing/random';
+import { constantRandom, sequenceRandom } from '../../testing/random';
+import { seededRandom } from '../../render/seededRandom';
 import { ease } from './ease';
 import { grain } from './grain';
 import { rimEnvelopes } from './rimEnvelopes';

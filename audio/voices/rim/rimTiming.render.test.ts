@@ -6,9 +6,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { assertNear } from '../../testing/assertions';
-import { createOfflineContext, render } from '../../testing/offline';
-import { seededRandom } from '../../testing/random';
+import { assertNear } from '../../testing/renderTests/assertions';
+import { createOfflineContext } from '../../render/webContext';
+import { render } from '../../render/render';
+import { seededRandom } from '../../render/seededRandom';
 import { createRim } from './createRim';
 import { StartRimSpec, type RimPartial, type RimSpec } from './rimSpec';
 import { rimSeconds } from './rimTiming';

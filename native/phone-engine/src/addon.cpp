@@ -26,6 +26,7 @@
 #include <audioapi/core/sources/OscillatorNode.h>
 #include <audioapi/core/utils/Constants.h>
 #include <audioapi/core/utils/param/ParamControlQueue.h>
+#include <audioapi/core/utils/param/ParamRenderQueue.h>
 #include <audioapi/events/IAudioEventHandlerRegistry.h>
 #include <audioapi/types/NodeOptions.h>
 #include <audioapi/utils/AudioBuffer.hpp>
@@ -411,6 +412,64 @@ struct ContextHost : Host {
   }
 };
 
+// --- refused automation events ---
+// A parameter's pending events sit in a bounded queue (ParamRenderQueue, at most
+// AUDIO_PARAM_MAX_QUEUED_EVENTS); AudioParam's setters push into it on the render thread and
+// drop the event when it is full, telling no one: the setters return nothing and the queue is
+// private. So the addon looks at that queue just before it hands an event to the library's
+// setter, on the same thread, and writes down each event the queue is about to refuse. The
+// library's code still does the refusing; nothing here changes what is queued or played.
+
+// The queue's member pointer. Access checks do not apply to the names in an explicit
+// instantiation (C++20 [temp.spec]/6), so the friend below hands out &AudioParam::eventRenderQueue_
+// without touching the library's header.
+struct RenderQueueOfParam {
+  using type = ParamRenderQueue AudioParam::*;
+  friend type renderQueueMember(RenderQueueOfParam);
+};
+template <typename Tag, typename Tag::type Member>
+struct ExposeMember {
+  friend typename Tag::type renderQueueMember(Tag) { return Member; }
+};
+template struct ExposeMember<RenderQueueOfParam, &AudioParam::eventRenderQueue_>;
+
+// The queue's events are a protected member of its base: a derived class may name it.
+struct PendingEvents : ParamQueueBase<RenderParamEvent> {
+  static size_t count(const ParamQueueBase<RenderParamEvent> &queue) {
+    return (queue.*&PendingEvents::eventQueue_).size();
+  }
+  static bool full(const ParamQueueBase<RenderParamEvent> &queue) {
+    return (queue.*&PendingEvents::eventQueue_).isFull();
+  }
+};
+
+struct RefusedEvent {
+  const char *method;
+  double time;
+  size_t pending;
+};
+
+// Every refusal of the process, from every context's render thread; read on the JS thread.
+std::mutex refusedMutex;
+std::vector<RefusedEvent> refusedEvents;
+
+void noteIfRefused(AudioParam &param, const char *method, double time) {
+  const ParamRenderQueue &queue = param.*renderQueueMember(RenderQueueOfParam{});
+  if (!PendingEvents::full(queue)) return;
+  std::lock_guard lock(refusedMutex);
+  refusedEvents.push_back({method, time, PendingEvents::count(queue)});
+}
+
+template <ParamEventType Type>
+constexpr const char *eventMethod() {
+  if constexpr (Type == ParamEventType::SET_VALUE) return "setValueAtTime";
+  else if constexpr (Type == ParamEventType::LINEAR_RAMP) return "linearRampToValueAtTime";
+  else if constexpr (Type == ParamEventType::EXPONENTIAL_RAMP)
+    return "exponentialRampToValueAtTime";
+  else if constexpr (Type == ParamEventType::SET_TARGET) return "setTargetAtTime";
+  else return "setValueCurveAtTime";
+}
+
 // --- parameters ---
 
 napi_value paramValue(const Call &c) {
@@ -432,17 +491,26 @@ napi_value paramEvent(const Call &c) {
   host.controlQueue.purge(param->getCurrentTime());
   host.controlQueue.push(ParamEvent(Type, time));
   if constexpr (Type == ParamEventType::SET_VALUE) {
-    param->scheduleAudioEvent([=](BaseAudioContext &) { param->setValueAtTime(value, time); });
+    param->scheduleAudioEvent([=](BaseAudioContext &) {
+      noteIfRefused(*param, eventMethod<Type>(), time);
+      param->setValueAtTime(value, time);
+    });
   } else if constexpr (Type == ParamEventType::LINEAR_RAMP) {
-    param->scheduleAudioEvent(
-        [=](BaseAudioContext &) { param->linearRampToValueAtTime(value, time); });
+    param->scheduleAudioEvent([=](BaseAudioContext &) {
+      noteIfRefused(*param, eventMethod<Type>(), time);
+      param->linearRampToValueAtTime(value, time);
+    });
   } else if constexpr (Type == ParamEventType::EXPONENTIAL_RAMP) {
-    param->scheduleAudioEvent(
-        [=](BaseAudioContext &) { param->exponentialRampToValueAtTime(value, time); });
+    param->scheduleAudioEvent([=](BaseAudioContext &) {
+      noteIfRefused(*param, eventMethod<Type>(), time);
+      param->exponentialRampToValueAtTime(value, time);
+    });
   } else if constexpr (Type == ParamEventType::SET_TARGET) {
     double timeConstant = toNumber(c.env, c[2]);
-    param->scheduleAudioEvent(
-        [=](BaseAudioContext &) { param->setTargetAtTime(value, time, timeConstant); });
+    param->scheduleAudioEvent([=](BaseAudioContext &) {
+      noteIfRefused(*param, eventMethod<Type>(), time);
+      param->setTargetAtTime(value, time, timeConstant);
+    });
   }
   return undefinedValue(c.env);
 }
@@ -459,6 +527,7 @@ napi_value paramSetValueCurveAtTime(const Call &c) {
   auto values = std::make_shared<AudioArray>(raw, length);
   auto count = static_cast<int>(length);
   param->scheduleAudioEvent([=](BaseAudioContext &) {
+    noteIfRefused(*param, eventMethod<ParamEventType::SET_VALUE_CURVE>(), startTime);
     param->setValueCurveAtTime(values, count, startTime, duration);
   });
   return undefinedValue(c.env);
@@ -1141,6 +1210,27 @@ napi_value createAudioBuffer(napi_env env, napi_callback_info info) {
   });
 }
 
+/// refusedAutomationEvents(): every automation event a parameter's full queue has refused so far
+/// in this process, in order, as { method, time, pending }.
+napi_value refusedAutomationEvents(napi_env env, napi_callback_info) {
+  return guarded(env, [&] {
+    std::lock_guard lock(refusedMutex);
+    napi_value list;
+    check(env, napi_create_array_with_length(env, refusedEvents.size(), &list));
+    for (size_t i = 0; i < refusedEvents.size(); i += 1) {
+      const auto &event = refusedEvents[i];
+      napi_value object;
+      check(env, napi_create_object(env, &object));
+      check(env, napi_set_named_property(env, object, "method", stringValue(env, event.method)));
+      check(env, napi_set_named_property(env, object, "time", numberValue(env, event.time)));
+      check(env, napi_set_named_property(
+                     env, object, "pending", numberValue(env, static_cast<double>(event.pending))));
+      check(env, napi_set_element(env, list, static_cast<uint32_t>(i), object));
+    }
+    return list;
+  });
+}
+
 napi_value init(napi_env env, napi_value exports) {
   napi_property_descriptor functions[] = {
       {"createOfflineAudioContext", nullptr, createOfflineAudioContext, nullptr, nullptr, nullptr,
@@ -1149,8 +1239,10 @@ napi_value init(napi_env env, napi_value exports) {
        nullptr},
       {"maxQueuedEventsPerParam", nullptr, nullptr, nullptr, nullptr,
        numberValue(env, AUDIO_PARAM_MAX_QUEUED_EVENTS), napi_enumerable, nullptr},
+      {"refusedAutomationEvents", nullptr, refusedAutomationEvents, nullptr, nullptr, nullptr,
+       napi_enumerable, nullptr},
   };
-  napi_define_properties(env, exports, 3, functions);
+  napi_define_properties(env, exports, 4, functions);
   return exports;
 }
 

@@ -1,5 +1,0 @@
-/** The two texts of one choice of a picker: the word on its pill and its spoken label. */
-export type ChoiceLabel = Readonly<{ label: string; spoken: string }>;
-
-/** A label for every choice of a picker. */
-export type ChoiceLabels<T extends string | number> = Readonly<Record<T, ChoiceLabel>>;
