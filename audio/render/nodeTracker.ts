@@ -4,16 +4,17 @@
  * after `trackNodes` is called are counted, so a test makes its bus first.
  */
 
+/**
+ * The nodes the voices and the engine make, all of which the phone's library offers (it has no
+ * channel merger, for one; the library surface check refuses a call outside its classes).
+ */
 const Factories = [
   'createGain',
   'createOscillator',
   'createBiquadFilter',
   'createStereoPanner',
-  'createChannelMerger',
   'createBufferSource',
   'createConstantSource',
-  'createDelay',
-  'createWaveShaper',
 ] as const;
 
 const SourceFactories = new Set<string>([
