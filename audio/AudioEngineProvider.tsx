@@ -29,14 +29,7 @@ export function AudioEngineProvider({
 }: AudioEngineProviderProps) {
   const [status, setStatus] = useState<AudioStatus>('idle');
   const [engine, calls] = useController(
-    () =>
-      createAudioEngine({
-        createContext: platform.createContext,
-        session: platform.session,
-        resumeOnRequest: platform.resumeOnRequest,
-        sounds,
-        onStatus: setStatus,
-      }),
+    () => createAudioEngine({ ...platform, sounds, onStatus: setStatus }),
     AudioEngineCalls,
   );
 

@@ -1,6 +1,7 @@
 /**
- * The two parts the audio engine is made from on each platform: a factory for
- * the audio context and the platform's audio session. Phones take both from
+ * What the audio engine is made from on each platform: a factory for the audio
+ * context, the platform's audio session, and whether a request for sound resumes
+ * a context the platform stalled without a word. Phones take the first two from
  * react-native-audio-api (`audio/audioPlatform.ts`); the web build uses the
  * browser's own context and a session that does nothing (`audio/audioPlatform.web.ts`).
  */

@@ -11,31 +11,27 @@ import { warn } from '../../log/warn';
 import type { AudioStatus, Volumes } from '../AudioEngine';
 import { SoundIds, type Channel, type SoundCatalogue } from '../Sounds';
 import { volumeGain } from '../volumeGain';
-import type { AudioSession, EngineContext, InterruptionEvent } from './AudioPlatform';
+import type { AudioPlatform, EngineContext, InterruptionEvent } from './AudioPlatform';
 import { guarded } from './guarded';
 import type { KeepPlayingHold } from './keepPlayingHold';
 import { wakeOnAudioClock } from './wakeOnAudioClock';
 
-export const MasterGain = 1;
+const MasterGain = 1;
 /** Time constant of a channel gain's glide to a new volume, seconds (63 % of the way after it). */
-export const VolumeGlideSeconds = 0.05;
+const VolumeGlideSeconds = 0.05;
 /** Time constant of the master's fade on `close`, seconds. */
 export const CloseFadeSeconds = 0.03;
 /** Wait on the audio clock between the close's fade and the teardown, seconds. */
-export const CloseDelaySeconds = 0.25;
+const CloseDelaySeconds = 0.25;
 /** The same wait on the wall clock, whichever ends first. */
 export const CloseFallbackMs = 250;
-export const InitialVolumes: Volumes = Object.freeze({ bells: 1, bed: 1 });
+const InitialVolumes: Volumes = Object.freeze({ bells: 1, bed: 1 });
 
 const ChannelOrder: readonly Channel[] = ['bells', 'bed'];
 
-export interface ContextLifeParts {
-  createContext(): EngineContext;
-  session: AudioSession;
+export interface ContextLifeParts extends AudioPlatform {
   /** The catalogue whose sounds are prepared on each new context. */
   sounds: SoundCatalogue;
-  /** See `AudioPlatform.resumeOnRequest`. */
-  resumeOnRequest: boolean;
   /** Told of every change of `status`. */
   onStatus?(status: AudioStatus): void;
   /** Let go of, or reviewed, when a closed context is torn down. */
@@ -88,10 +84,23 @@ export function contextLife({
     return resumeOnRequest ? state !== 'running' && state !== 'closed' : state === 'suspended';
   }
 
+  // The context whose refusal to resume has been logged: it refuses again at each later chance
+  // (every tap of a sit, every sound of it), and one line says so.
+  let refusedResume: EngineContext | undefined;
+
   function resumeIfStalled(): void {
     const ctx = context;
-    if (!ctx) return;
-    guarded('could not resume the audio context', () => (stalled(ctx) ? ctx.resume() : undefined));
+    if (!ctx || !stalled(ctx)) return;
+    const refused = (error: unknown) => {
+      if (refusedResume === ctx) return;
+      refusedResume = ctx;
+      warn('audio', 'could not resume the audio context', error);
+    };
+    try {
+      Promise.resolve(ctx.resume()).then(undefined, refused);
+    } catch (error) {
+      refused(error);
+    }
   }
 
   function activateSession(): void {
@@ -117,13 +126,12 @@ export function contextLife({
     if (context) return context;
     if (failed) return undefined;
     let made: EngineContext | undefined;
-    let observing = false;
-    let activated = false;
+    // Once the interruptions are observed, the session is also activated: both are undone together.
+    let sessionTaken = false;
     try {
       session.configure();
       session.observeInterruptions(true);
-      observing = true;
-      activated = true;
+      sessionTaken = true;
       activateSession();
       made = createContext();
       const madeMaster = made.createGain();
@@ -145,9 +153,10 @@ export function contextLife({
       warn('audio', 'no audio this launch', error);
       const half = made;
       if (half) guarded('could not close the audio context', () => half.close());
-      if (observing)
+      if (sessionTaken) {
         guarded('could not give up audio focus', () => session.observeInterruptions(false));
-      if (activated) guarded('could not release the audio session', () => session.setActive(false));
+        guarded('could not release the audio session', () => session.setActive(false));
+      }
       return undefined;
     }
     for (const id of SoundIds) {
@@ -224,29 +233,9 @@ export function contextLife({
     fallback = setTimeout(teardown, CloseFallbackMs);
   }
 
-  // The context whose refusal to resume has been logged: it refuses again at each later chance
-  // (every tap of a sit), and one line says so.
-  let refusedResume: EngineContext | undefined;
-
   function resume(): void {
-    const ctx = context;
-    if (!ctx) return;
-    if (interrupted || released) {
-      activateSession();
-      return;
-    }
-    const state = ctx.state as string;
-    if (state === 'running' || state === 'closed') return;
-    const refused = (error: unknown) => {
-      if (refusedResume === ctx) return;
-      refusedResume = ctx;
-      warn('audio', 'could not resume the audio context', error);
-    };
-    try {
-      Promise.resolve(ctx.resume()).then(undefined, refused);
-    } catch (error) {
-      refused(error);
-    }
+    if (interrupted || released) activateSession();
+    else resumeIfStalled();
   }
 
   function onInterruption(event: InterruptionEvent): void {

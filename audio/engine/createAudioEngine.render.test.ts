@@ -644,6 +644,24 @@ describe('a suspended context on the web', () => {
     });
   }
 
+  test('a context that refuses every resume is logged once, however many requests ask', async () => {
+    const { engine, interrupt } = rig({
+      resumeOnRequest: true,
+      adapt: (context) => {
+        Object.defineProperty(context, 'state', { get: () => 'suspended' });
+        context.resume = () => Promise.reject(new Error('refused'));
+      },
+    });
+    engine.prepare();
+    engine.play('end', 1);
+    engine.playEach('start', [1]);
+    engine.resume();
+    interrupt({ type: 'began', shouldResume: false });
+    engine.resume();
+    await wait(0);
+    assert.deepEqual(warnings, ['[audio] could not resume the audio context']);
+  });
+
   test('phones leave it to the session: no resume on a request', () => {
     const { engine, calls } = rig();
     engine.prepare();

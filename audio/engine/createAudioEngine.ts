@@ -10,7 +10,7 @@
 import type { AudioEngine, AudioStatus, SoundSchedule } from '../AudioEngine';
 import type { Sound, SoundHandle } from '../Sound';
 import { isSoundId, SoundChannels, Sounds, type SoundCatalogue } from '../Sounds';
-import type { AudioSession, EngineContext } from './AudioPlatform';
+import type { AudioPlatform, EngineContext } from './AudioPlatform';
 import { Afresh, readingOnce, timeIn, type ClockReading } from './clockReading';
 import { playInTurn } from './combineHandles';
 import { contextLife } from './contextLife';
@@ -18,12 +18,10 @@ import { guarded } from './guarded';
 import { keepPlayingHold } from './keepPlayingHold';
 import { wakeOnAudioClock } from './wakeOnAudioClock';
 
-export interface AudioEngineParts {
-  createContext(): EngineContext;
-  session: AudioSession;
+export interface AudioEngineParts extends Pick<AudioPlatform, 'createContext' | 'session'> {
   /** The catalogue to play from; tests pass one on a seeded random source. */
   sounds?: SoundCatalogue;
-  /** See `AudioPlatform.resumeOnRequest`. */
+  /** See `AudioPlatform.resumeOnRequest`; false when not given. */
   resumeOnRequest?: boolean;
   /** Told of every change of `status`. */
   onStatus?(status: AudioStatus): void;
