@@ -20,7 +20,7 @@ export interface Sound {
   releaseSeconds: number;
   /** Bells only: how long one play rings, from its first strike. */
   durationSeconds?: number;
-  /** Makes and caches what the plays will need (noise buffers). */
+  /** Makes and caches what the plays will need (noise buffers, room tables, tone buffers). */
   prepare(context: BaseAudioContext): void;
   /**
    * `lengthSeconds`: how long the play may last from its start. A sound that can be cut short

@@ -1,7 +1,7 @@
 /**
  * The sound catalogue: every sound the app plays, in one table, by id, in the order the engine
  * prepares them (the order matters: a context's noise buffers draw from one source in the order
- * they are first asked for, noiseBuffer.ts). The ids, the voices, the channels and the beds'
+ * they are first asked for, noiseBank.ts). The ids, the voices, the channels and the beds'
  * sounds are all read from it, so a sound is added by adding its one entry.
  */
 import type { BedCharacter } from '../settings';
@@ -145,7 +145,7 @@ export function makeSounds(random: () => number = () => Math.random()): SoundCat
  * kept, so a context made after a close copies the same noise instead of drawing it again, and
  * they are drawn ahead while the app is idle (lifecycle/useDrawNoiseAhead.ts).
  */
-export const PlatformRandom = (): number => Math.random();
+const PlatformRandom = (): number => Math.random();
 export const PlatformNoise = keepNoiseDraws(PlatformRandom);
 
 /** The app's catalogue, on the platform's uniform generator. */

@@ -12,13 +12,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { AudioPlatform } from './engine/AudioPlatform';
-import type { Rendered } from './render/render';
+import { renderedOf, type Rendered } from './render/render';
 import { chooseAudioContexts } from './render/phone/libraryApi';
 import { libraryAudioContexts, loadOnPhone } from './render/phone/libraryClasses';
 import { compareRenders, EngineTolerances } from './render/phone/compareEngines';
 import { EngineCases, playSoundCase } from './render/phone/engineCases';
 import { phoneEngineHost } from './render/phone/phoneEngineHost';
-import { RenderedChannel } from './render/renderedChannel';
 import { createPhoneEngineContext } from './render/phone/phoneEngineContext';
 import { seededRandom } from './render/seededRandom';
 import { makeSounds } from './Sounds';
@@ -36,16 +35,7 @@ async function onThePhone(): Promise<{ rendered: Rendered; context: BaseAudioCon
   const context = audioPlatform.createContext() as unknown as BaseAudioContext;
   playSoundCase(Bell, context);
   const buffer = (await contexts.render(context)) as unknown as AudioBuffer;
-  const channel = (c: number) => new RenderedChannel(buffer.getChannelData(c), buffer.sampleRate);
-  return {
-    context,
-    rendered: {
-      sampleRate: buffer.sampleRate,
-      left: channel(0),
-      right: channel(1),
-      seconds: buffer.length / buffer.sampleRate,
-    },
-  };
+  return { context, rendered: renderedOf(buffer) };
 }
 
 describe("the phone's platform", () => {

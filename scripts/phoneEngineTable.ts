@@ -2,7 +2,7 @@
  * `node --import tsx scripts/phoneEngineTable.ts`: renders every case of audio/render/phone/engineCases.ts on
  * node-web-audio-api and on the phone's own engine (react-native-audio-api's C++ core, the addon
  * of native/phone-engine/), and writes the figures by which the two differ to
- * docs/phone-engine.md (the file is replaced each run). The same comparisons, with their
+ * docs/phone-engine.md (the table between its `<!-- table -->` markers is replaced each run). The same comparisons, with their
  * tolerances, are the assertions of compareEngines.render.test.ts.
  */
 import { readFileSync, writeFileSync } from 'node:fs';

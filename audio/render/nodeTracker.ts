@@ -43,10 +43,7 @@ export function trackNodes(context: BaseAudioContext): NodeTracker {
   const nodes: TrackedNode[] = [];
   const target = context as unknown as Record<string, (...args: unknown[]) => AudioNode>;
   for (const factory of Factories) {
-    // Asked with `in` first: a phone-shaped context fails any other look-up of a factory it lacks.
-    if (!(factory in target)) continue;
     const original = target[factory];
-    if (typeof original !== 'function') continue;
     target[factory] = function (this: unknown, ...args: unknown[]) {
       const node = original.apply(context, args);
       const tracked: TrackedNode = {

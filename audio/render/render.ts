@@ -33,6 +33,11 @@ export interface Rendered {
 export async function render(context: BaseAudioContext): Promise<Rendered> {
   const buffer = await startRendering(context as unknown as OfflineAudioContext);
   await flushEvents();
+  return renderedOf(buffer);
+}
+
+/** A rendered buffer as a stereo render (a mono one as both channels). */
+export function renderedOf(buffer: AudioBuffer): Rendered {
   const { sampleRate } = buffer;
   return {
     sampleRate,
@@ -41,7 +46,7 @@ export async function render(context: BaseAudioContext): Promise<Rendered> {
       buffer.getChannelData(buffer.numberOfChannels > 1 ? 1 : 0),
       sampleRate,
     ),
-    seconds: buffer.length / buffer.sampleRate,
+    seconds: buffer.length / sampleRate,
   };
 }
 

@@ -45,7 +45,7 @@ export interface SitTimes {
 }
 
 /** The bounds the timer gives a sit of `minutes` started at `TapAt` (wall-clock ms). */
-function boundsAtTap(minutes: number, pauseSeconds: number): SitBounds {
+export function boundsAtTap(minutes: number, pauseSeconds: number): SitBounds {
   const armed = start(minutes * 60_000, pauseSeconds * 1000, TapAt);
   const bounds = sitBounds(transitionInto('idle', armed, TapAt));
   if (bounds === undefined) throw new Error('a start arms a sit');

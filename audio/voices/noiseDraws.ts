@@ -1,7 +1,7 @@
 /**
  * White-noise samples drawn from a generator into a plain array and kept: the first N draws of
  * that generator, u × 2 − 1 each, in the order the generator gave them. A context's noise buffers
- * copy their samples from it (noiseBuffer.ts) instead of drawing them, so the draws can be made
+ * copy their samples from it (noiseBank.ts) instead of drawing them, so the draws can be made
  * ahead, in small slices while the app is idle, and outlive every context that reads them.
  *
  * Each context reads the kept draws from the first one on, buffer after buffer in the order it
@@ -105,7 +105,7 @@ export interface AheadOptions {
   later(run: () => void): () => void;
   /** A clock in milliseconds (`performance.now`). */
   nowMs(): number;
-  /** Called once when `total` samples are drawn. */
+  /** Called once when the work is done (every sample drawn, or baked). */
   onDrawn?(): void;
 }
 

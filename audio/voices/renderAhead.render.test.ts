@@ -16,10 +16,9 @@ import { EndBellSpec } from './bell/bellSpecs';
 import type { NativeCore } from './libraryBridges';
 import { assertSame } from '../testing/renderTests/assertions';
 import { captureWarnings } from '../testing/renderTests/captureWarnings';
-import { render, type Rendered } from '../render/render';
+import { render, renderedOf, type Rendered } from '../render/render';
 import { createPhoneEngineContext, PhoneEngineCore } from '../render/phone/phoneEngineContext';
 import { seededRandom } from '../render/seededRandom';
-import { RenderedChannel } from '../render/renderedChannel';
 import { trackNodes } from '../render/nodeTracker';
 import { RenderAheadLeadSeconds, settledRendersAhead } from './renderAhead';
 import type { SoundHandle } from '../Sound';
@@ -95,19 +94,11 @@ async function renderBell(
   await reached;
   await options.during?.(context);
   await offline.resume();
-  const buffer = await rendering;
-  const channel = (c: number) => new RenderedChannel(buffer.getChannelData(c), sampleRate);
-  return {
-    rendered: { sampleRate, left: channel(0), right: channel(1), seconds },
-    handle,
-  };
+  return { rendered: renderedOf(await rendering), handle };
 }
 
 function peak(rendered: Rendered): number {
-  let largest = 0;
-  for (const channel of [rendered.left, rendered.right])
-    for (const sample of channel) largest = Math.max(largest, Math.abs(sample));
-  return largest;
+  return Math.max(rendered.left.peak(), rendered.right.peak());
 }
 
 function assertSameSound(swapped: Rendered, live: Rendered, what: string): void {

@@ -4,7 +4,7 @@
  * That core processes every node fed by a source that has not ended, started or not, and a gain
  * computes its parameter for every sample: a sit's end bell, scheduled when the sit is armed,
  * costs its gains and oscillators the whole sit long while it merely waits (about 28 loops'
- * cost, scripts/bench/coreCost.ts, against 10 for the same bell ringing). A node the
+ * cost on the addon, against 10 for the same bell ringing). A node the
  * destination does not reach costs nothing. So where a play's first sound lies far ahead, the
  * voice builds the same play again on an offline context of the library, rendered on a thread of
  * its own, and when that render is in, the live play's voice gain leaves the bus and one buffer

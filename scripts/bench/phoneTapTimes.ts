@@ -15,14 +15,11 @@ import { armSit } from '../../audio/session/armSit';
 import { nextTask } from '../../audio/session/nextTask';
 import { createPhoneEngineContext } from '../../audio/render/phone/phoneEngineContext';
 import { offlineEngine } from '../../audio/render/offlineEngine';
+import { drawnAndBakedAhead } from '../../audio/render/preparedNoise';
+import { boundsAtTap, TapAt } from '../../audio/render/renderSit';
 import { seededRandom } from '../../audio/render/seededRandom';
-import { driftBakes } from '../../audio/voices/drift/createDrift';
-import { DriftBedSpec } from '../../audio/voices/drift/driftSpecs';
-import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
-import { AheadSampleRate, PreparedNoiseSamples } from '../../audio/voices/noiseBank';
-import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
+import { AheadSampleRate } from '../../audio/voices/noiseBank';
 import { DefaultSettings, type Settings } from '../../settings';
-import { sitBounds, start, transitionInto } from '../../timer';
 import { HeaviestSit, HeaviestSitMinutes } from './scriptTimes';
 
 export interface PhoneTapTimes {
@@ -34,14 +31,12 @@ export interface PhoneTapTimes {
   heaviestSit: number[];
 }
 
-const TapAt = Date.UTC(2026, 0, 1);
 /** The offline context's own length, s: arming only schedules, nothing is rendered. */
 const ContextSeconds = 1;
 
 /** The kept, drawn-ahead generator of every engine here, as the app's catalogue has one. */
 const random = seededRandom(1);
-keepNoiseDraws(random).take(0, PreparedNoiseSamples);
-bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
+drawnAndBakedAhead(random);
 
 function freshEngine(): AudioEngine {
   return offlineEngine(ContextSeconds, random, (seconds) =>
@@ -54,10 +49,7 @@ function freshEngine(): AudioEngine {
  * right after), timed up to its return, ms.
  */
 function armingMs(engine: AudioEngine, settings: Settings, minutes: number): number {
-  const bounds = sitBounds(
-    transitionInto('idle', start(minutes * 60_000, settings.pauseSeconds * 1000, TapAt), TapAt),
-  );
-  if (!bounds) throw new Error('a start arms a sit');
+  const bounds = boundsAtTap(minutes, settings.pauseSeconds);
   const began = performance.now();
   armSit(engine, settings, bounds, () => TapAt, nextTask);
   return performance.now() - began;

@@ -7,14 +7,14 @@
  * same loop on that engine. Contexts are bare (no test recorders on them).
  */
 import { armSit } from '../../audio/session/armSit';
-import { lastSoundSeconds, sitTail } from '../../audio/plan/sitTail';
 import type { EngineContext } from '../../audio/engine/AudioPlatform';
 import type { Sound } from '../../audio/Sound';
 import { createBareOfflineContext, SampleRate } from '../../audio/render/webContext';
 import { offlineEngine } from '../../audio/render/offlineEngine';
 import { trackNodes } from '../../audio/render/nodeTracker';
 import { createPhoneEngineContext } from '../../audio/render/phone/phoneEngineContext';
-import { preparedNoise } from '../../audio/render/preparedNoise';
+import { drawnAndBakedAhead, preparedNoise } from '../../audio/render/preparedNoise';
+import { boundsAtTap, sitTimes, TapAt } from '../../audio/render/renderSit';
 import { seededRandom } from '../../audio/render/seededRandom';
 import {
   EndBellSpec,
@@ -23,20 +23,17 @@ import {
   type BellSpec,
 } from '../../audio/voices/bell/bellSpecs';
 import { createBell } from '../../audio/voices/bell/createBell';
-import { createDrift, driftBakes } from '../../audio/voices/drift/createDrift';
+import { createDrift } from '../../audio/voices/drift/createDrift';
 import { DriftBedSpec } from '../../audio/voices/drift/driftSpecs';
 import { createNoise } from '../../audio/voices/noise/createNoise';
 import { PinkBedSpec } from '../../audio/voices/noise/noiseBedSpecs';
 import { WhiteNoiseSpec } from '../../audio/voices/noise/noiseSpecs';
-import { bakeNoiseNow } from '../../audio/voices/noiseBakes';
 import { noiseBank } from '../../audio/voices/noiseBank';
-import { keepNoiseDraws } from '../../audio/voices/noiseDraws';
 import { settledRendersAhead } from '../../audio/voices/renderAhead';
 import { createRim } from '../../audio/voices/rim/createRim';
 import { StartRimSpec } from '../../audio/voices/rim/rimSpec';
 import { rimSeconds } from '../../audio/voices/rim/rimTiming';
 import { DefaultSettings } from '../../settings';
-import { sitBounds, start, transitionInto, type SitBounds } from '../../timer';
 
 /** Audio rendered per figure and round, at least: long renders keep the timer's resolution out of it. */
 const AudioSecondsPerFigure = 60;
@@ -46,8 +43,6 @@ const MinWallSecondsPerFigure = 0.25;
 const StartSeconds = 0.05;
 /** Rendered after a sit's last sound. */
 const SitTailSeconds = 0.5;
-/** The wall-clock moment of the tap that arms the sit, ms: the render sees only differences. */
-const TapAt = Date.UTC(2026, 0, 1);
 
 /** One render ready to run: a fresh context with the sound scheduled on it. */
 interface Built {
@@ -110,24 +105,6 @@ function soundCase(
   };
 }
 
-function boundsAtTap(minutes: number, pauseSeconds: number): SitBounds {
-  const bounds = sitBounds(
-    transitionInto('idle', start(minutes * 60_000, pauseSeconds * 1000, TapAt), TapAt),
-  );
-  if (!bounds) throw new Error('a start arms a sit');
-  return bounds;
-}
-
-/**
- * A generator whose noise is drawn and the drift bed's noise baked ahead, as the idle screen does
- * before the first tap (useDrawNoiseAhead.ts): a context filled from it plays the baked layers.
- */
-function drawnAndBaked(): () => number {
-  const generator = random();
-  bakeNoiseNow(keepNoiseDraws(generator), driftBakes(DriftBedSpec));
-  return generator;
-}
-
 /**
  * A whole default sit of `minutes`, armed by the app's own function on the app's engine, rendered
  * from the tap; its noise drawn and baked ahead, as the app's idle screen does.
@@ -135,9 +112,8 @@ function drawnAndBaked(): () => number {
 function sitCase(minutes: number, makeContext: MakeContext = BareContext): SpeedCase {
   const settings = DefaultSettings;
   const bounds = boundsAtTap(minutes, settings.pauseSeconds);
-  const seconds =
-    (bounds.endsAt - TapAt) / 1000 + lastSoundSeconds(sitTail(settings)) + SitTailSeconds;
-  const generator = drawnAndBaked();
+  const seconds = sitTimes({ minutes, settings }).lastSoundAt + SitTailSeconds;
+  const generator = drawnAndBakedAhead(random());
   return {
     name: `whole default ${minutes}-minute sit`,
     seconds,
@@ -157,7 +133,7 @@ function sitCase(minutes: number, makeContext: MakeContext = BareContext): Speed
  * context's buffers asked for in the catalogue's order (the bells' stereo buffer first).
  */
 function driftCase(makeContext: MakeContext = BareContext): SpeedCase {
-  const generator = drawnAndBaked();
+  const generator = drawnAndBakedAhead(random());
   const prepared: MakeContext = (seconds) => {
     const context = makeContext(seconds);
     preparedNoise(context, generator);

@@ -14,11 +14,7 @@ import { soundSeconds } from '../renderSound';
 import { render, type Rendered } from '../render';
 import { offlineEngine } from '../offlineEngine';
 import { EndBellSpec, IntervalBellSpec, StartBellSpec } from '../../voices/bell/bellSpecs';
-import { driftBakes } from '../../voices/drift/createDrift';
-import { DriftBedSpec } from '../../voices/drift/driftSpecs';
-import { bakeNoiseNow } from '../../voices/noiseBakes';
-import { keepNoiseDraws } from '../../voices/noiseDraws';
-import { preparedNoise } from '../preparedNoise';
+import { drawnAndBakedAhead, preparedNoise } from '../preparedNoise';
 import { seededRandom } from '../seededRandom';
 import type { RendererName } from '../rendererNames';
 import { OfflineContexts } from '../offlineContexts';
@@ -71,8 +67,7 @@ const bakedDriftCase: EngineCase = {
   ...soundCase('drift'),
   name: '"drift", its noise baked ahead',
   async render(renderer) {
-    const random = seededRandom(Seed);
-    bakeNoiseNow(keepNoiseDraws(random), driftBakes(DriftBedSpec));
+    const random = drawnAndBakedAhead(seededRandom(Seed));
     const context = OfflineContexts[renderer](BedStopSeconds + Sounds.drift.releaseSeconds + 1);
     preparedNoise(context, random);
     playSoundCase('drift', context, random);

@@ -8,15 +8,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { render } from '../render';
-import { SampleRate } from '../webContext';
-import { createPhoneEngineContext, watchRefusedAutomation } from './phoneEngineContext';
+import { OfflineContexts } from '../offlineContexts';
+import { watchRefusedAutomation } from './phoneEngineContext';
 import { phoneEngineAddon } from './phoneEngineHost';
 
 const MaxQueuedEvents = phoneEngineAddon().maxQueuedEventsPerParam;
 
 /** A constant 1 through a gain on a fresh context of the phone's engine: the output is the gain. */
 function gainOnPhone(seconds: number) {
-  const context = createPhoneEngineContext(seconds, SampleRate) as unknown as BaseAudioContext;
+  const context = OfflineContexts.phone(seconds);
   const source = context.createConstantSource();
   const gain = context.createGain();
   source.connect(gain);

@@ -12,12 +12,10 @@ import { makeSounds, SoundIds } from '../../Sounds';
 import { captureWarnings } from '../../testing/renderTests/captureWarnings';
 import { offlineEngine } from '../offlineEngine';
 import { seededRandom } from '../seededRandom';
-import { SampleRate } from '../webContext';
-import { createPhoneEngineContext } from './phoneEngineContext';
+import { OfflineContexts } from '../offlineContexts';
 
 /** A stereo context of the phone's engine long enough for `seconds`. */
-const createPhoneContext = (seconds: number) =>
-  createPhoneEngineContext(seconds, SampleRate) as unknown as BaseAudioContext;
+const createPhoneContext = (seconds: number) => OfflineContexts.phone(seconds);
 
 type Planted = (context: BaseAudioContext, bus: AudioNode) => void;
 

@@ -9,10 +9,10 @@ import { test } from 'node:test';
 import { armSit } from '../../session/armSit';
 import type { NativeCore } from '../../voices/libraryBridges';
 import { DefaultSettings } from '../../../settings';
-import { sitBounds, start, transitionInto } from '../../../timer';
 import { assertSame } from '../../testing/renderTests/assertions';
 import { render } from '../render';
 import { offlineEngine } from '../offlineEngine';
+import { boundsAtTap, TapAt } from '../renderSit';
 import { createPhoneEngineContext, PhoneEngineCore } from './phoneEngineContext';
 
 /**
@@ -22,18 +22,10 @@ import { createPhoneEngineContext, PhoneEngineCore } from './phoneEngineContext'
  * to one step (renderAhead.render.test.ts).
  */
 const SameSoundBound = 3e-7;
-const TapAt = Date.UTC(2026, 0, 1);
 const Minutes = 1;
 
 async function renderSit(core: NativeCore) {
-  const bounds = sitBounds(
-    transitionInto(
-      'idle',
-      start(Minutes * 60_000, DefaultSettings.pauseSeconds * 1000, TapAt),
-      TapAt,
-    ),
-  );
-  assert.ok(bounds);
+  const bounds = boundsAtTap(Minutes, DefaultSettings.pauseSeconds);
   const seconds = (bounds.endsAt - TapAt) / 1000 + 16;
   const { engine, context } = offlineEngine(seconds, 5, (s) =>
     createPhoneEngineContext(s, 48000, core),
