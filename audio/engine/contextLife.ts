@@ -88,9 +88,8 @@ export function contextLife({
   // (every tap of a sit, every sound of it), and one line says so.
   let refusedResume: EngineContext | undefined;
 
-  function resumeIfStalled(): void {
-    const ctx = context;
-    if (!ctx || !stalled(ctx)) return;
+  /** Resumes `ctx`; its refusal is logged once for the context, whichever path asked. */
+  function resumeContext(ctx: EngineContext): void {
     const refused = (error: unknown) => {
       if (refusedResume === ctx) return;
       refusedResume = ctx;
@@ -101,6 +100,11 @@ export function contextLife({
     } catch (error) {
       refused(error);
     }
+  }
+
+  function resumeIfStalled(): void {
+    const ctx = context;
+    if (ctx && stalled(ctx)) resumeContext(ctx);
   }
 
   function activateSession(): void {
@@ -233,9 +237,17 @@ export function contextLife({
     fallback = setTimeout(teardown, CloseFallbackMs);
   }
 
+  // Asked for when the app comes back to the foreground: any state but running or closed is one
+  // to leave (iOS reports "interrupted").
   function resume(): void {
-    if (interrupted || released) activateSession();
-    else resumeIfStalled();
+    const ctx = context;
+    if (!ctx) return;
+    if (interrupted || released) {
+      activateSession();
+      return;
+    }
+    const state = ctx.state as string;
+    if (state !== 'running' && state !== 'closed') resumeContext(ctx);
   }
 
   function onInterruption(event: InterruptionEvent): void {
