@@ -78,7 +78,31 @@ export function disconnectWhenEnded(
  * (react-native-audio-api), which then computes it as it always does.
  */
 export function preferControlRate(param: AudioParam): void {
-  if ('automationRate' in param) param.automationRate = 'k-rate';
+  // A buffer source's playback rate is computed once per quantum already, and a browser refuses
+  // to set the rate of such a parameter at all (InvalidStateError), even to the one it has.
+  if ('automationRate' in param && !computedPerQuantum(param)) param.automationRate = 'k-rate';
+}
+
+/**
+ * Whether `param` is computed once per render quantum (preferControlRate honoured): never on
+ * react-native-audio-api, which has no `automationRate`, asked for with `in` alone there since any
+ * other look-up of it is a call outside the library.
+ */
+export function computedPerQuantum(param: AudioParam): boolean {
+  return 'automationRate' in param && param.automationRate === 'k-rate';
+}
+
+/**
+ * The frame at which react-native-audio-api's core starts or stops a source at `seconds`: it
+ * truncates the time (dsp::timeToSampleFrame).
+ */
+export function coreFrame(seconds: number, sampleRate: number): number {
+  return Math.trunc(seconds * sampleRate);
+}
+
+/** A time that the core takes for `frame`: half a frame in, clear of the truncation's rounding. */
+export function coreFrameSeconds(frame: number, sampleRate: number): number {
+  return (frame + 0.5) / sampleRate;
 }
 
 /**
@@ -162,10 +186,10 @@ export function oscillatorPhaseOriginSeconds(
 ): number {
   if (oscillatorsStart === firstStart) return firstStart;
   const { sampleRate } = context;
-  const frame = Math.trunc(oscillatorsStart * sampleRate);
+  const frame = coreFrame(oscillatorsStart, sampleRate);
   const offset = frame % RenderQuantumFrames;
   const origin = frame - offset + Math.min(RenderQuantumFrames, 2 * offset);
-  return (origin + 0.5) / sampleRate;
+  return coreFrameSeconds(origin, sampleRate);
 }
 
 /**

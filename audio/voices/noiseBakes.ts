@@ -14,6 +14,7 @@
  */
 import { stageCoefficients, type FilterStage } from './filterStage';
 import { noiseBank } from './noiseBank';
+import { ownedCache } from './ownedCache';
 import {
   AheadSliceMs,
   AheadSliceSamples,
@@ -45,16 +46,8 @@ function bakeKey({ sampleRate, from, frames, channels, stages }: NoiseBake): str
   return `${sampleRate}:${from}:${frames}:${channels}:${JSON.stringify(stages)}`;
 }
 
-const baked = new WeakMap<NoiseDraws, Map<string, Float32Array[]>>();
-
-function bakesOf(draws: NoiseDraws): Map<string, Float32Array[]> {
-  let bakes = baked.get(draws);
-  if (!bakes) {
-    bakes = new Map();
-    baked.set(draws, bakes);
-  }
-  return bakes;
-}
+/** Each bake's channels, kept with the draws it was baked from. */
+const baked = ownedCache<NoiseDraws, Float32Array[]>();
 
 /**
  * Filters `data` in place as one turn of an endless loop through `stages`, in doubles; yields
@@ -96,12 +89,11 @@ function* filterLoop(
 
 /** Bakes each of `bakes` from `draws` and keeps it; yields every `StepsPerLook` steps. */
 function* bakeAll(draws: NoiseDraws, bakes: readonly NoiseBake[]): Generator<void, void> {
-  const kept = bakesOf(draws);
   // One array of doubles for every channel: a bake leaves no more garbage than it must.
   let work = new Float64Array(0);
   for (const bake of bakes) {
     const key = bakeKey(bake);
-    if (kept.has(key)) continue;
+    if (baked.get(draws, key)) continue;
     if (work.length < bake.frames) work = new Float64Array(bake.frames);
     const data = work.subarray(0, bake.frames);
     const channels: Float32Array[] = [];
@@ -110,7 +102,7 @@ function* bakeAll(draws: NoiseDraws, bakes: readonly NoiseBake[]): Generator<voi
       yield* filterLoop(data, bake.stages, bake.sampleRate);
       channels.push(new Float32Array(data));
     }
-    kept.set(key, channels);
+    baked.set(draws, key, channels);
   }
 }
 
@@ -141,7 +133,7 @@ export function bakeNoiseNow(draws: NoiseDraws, bakes: readonly NoiseBake[]): vo
   while (!steps.next().done);
 }
 
-const buffers = new WeakMap<BaseAudioContext, Map<string, AudioBuffer>>();
+const buffers = ownedCache<BaseAudioContext, AudioBuffer>();
 
 /**
  * `context`'s noise buffer of `seconds` and `channels` through `stages`, from a bake done ahead:
@@ -167,24 +159,18 @@ export function bakedNoiseBuffer(
     channels,
     stages,
   });
-  let made = buffers.get(context);
-  const cached = made?.get(key);
+  const cached = buffers.get(context, key);
   if (cached) return cached;
-  const bake = baked.get(origin.draws)?.get(key);
+  const bake = baked.get(origin.draws, key);
   if (!bake) return undefined;
   const buffer = context.createBuffer(channels, raw.length, context.sampleRate);
   // Straight into the buffer's own memory, as the noise bank fills its buffers.
   bake.forEach((data, channel) => buffer.getChannelData(channel).set(data));
-  if (!made) {
-    made = new Map();
-    buffers.set(context, made);
-  }
-  made.set(key, buffer);
+  buffers.set(context, key, buffer);
   return buffer;
 }
 
 /** Whether every one of `bakes` is done from `draws`. */
 export function noiseBaked(draws: NoiseDraws, bakes: readonly NoiseBake[]): boolean {
-  const kept = baked.get(draws);
-  return bakes.every((bake) => kept?.has(bakeKey(bake)) ?? false);
+  return bakes.every((bake) => baked.get(draws, bakeKey(bake)) !== undefined);
 }

@@ -28,7 +28,14 @@
  */
 import { warn } from '../../log/warn';
 import type { SoundHandle } from '../Sound';
-import { nativeCoreOf, noteNativeCore, onSourceEnded, type NativeCore } from './libraryBridges';
+import {
+  coreFrame,
+  coreFrameSeconds,
+  nativeCoreOf,
+  noteNativeCore,
+  onSourceEnded,
+  type NativeCore,
+} from './libraryBridges';
 import { buildPlay, type PlayGraph, type Retime, type ScheduledSource } from './playGraph';
 import { releaseOnce } from './releaseOnce';
 import { RenderQuantumFrames } from './renderQuantum';
@@ -133,8 +140,7 @@ export function playRung(
   pending.set(context, renders);
   const settle = (async () => {
     const rendered = await renderOffline(makeOffline, live, firstFrame, lastEnd, build);
-    // Half a frame in: the core truncates a time to its frame.
-    const startSeconds = (firstFrame + 0.5) / sampleRate;
+    const startSeconds = coreFrameSeconds(firstFrame, sampleRate);
     if (stopped || context.state === 'closed') return;
     if (context.currentTime + SwapLeadSeconds > startSeconds) return;
     current = swapIn(context, bus, live, rendered, startSeconds, releaseSeconds, lastEnd);
@@ -143,11 +149,6 @@ export function playRung(
     .finally(() => renders.delete(settle));
   renders.add(settle);
   return handle;
-}
-
-/** The frame at which the core starts or stops a source at `seconds` (dsp::timeToSampleFrame). */
-function frameOf(seconds: number, sampleRate: number): number {
-  return Math.trunc(seconds * sampleRate);
 }
 
 /**
@@ -163,12 +164,13 @@ function renderOffline(
 ): Promise<AudioBuffer> {
   const sampleRate = live.voice.context.sampleRate;
   const quanta = Math.ceil(
-    (frameOf(lastEnd, sampleRate) - firstFrame + RenderQuantumFrames) / RenderQuantumFrames,
+    (coreFrame(lastEnd, sampleRate) - firstFrame + RenderQuantumFrames) / RenderQuantumFrames,
   );
   const context = makeOffline(2, quanta * RenderQuantumFrames, sampleRate);
   noteNativeCore(context);
   // Each source at the frame of its live twin, counted from the render's first frame.
-  const at = (seconds: number) => (frameOf(seconds, sampleRate) - firstFrame + 0.5) / sampleRate;
+  const at = (seconds: number) =>
+    coreFrameSeconds(coreFrame(seconds, sampleRate) - firstFrame, sampleRate);
   const retime: Retime = (source, index) => {
     const twin = live.sources[index];
     if (twin === undefined)

@@ -22,6 +22,7 @@
  * Hz at 44.1 kHz; the highest copy of the bells is 2074 Hz) the table has fewer frames a cycle.
  */
 import type { BellRoomSpec } from './bellSpecs';
+import { ownedCache } from '../ownedCache';
 
 /** Frames per cycle of the flat copy, at most. */
 const FramesPerCycle = 64;
@@ -36,7 +37,7 @@ export interface RoomTable {
   flatHz: number;
 }
 
-const caches = new WeakMap<BaseAudioContext, Map<string, RoomTable>>();
+const tables = ownedCache<BaseAudioContext, RoomTable>();
 
 /**
  * The cycles of the flat and the sharp copy in the shortest loop of at most MaxCycles cycles
@@ -64,19 +65,18 @@ export function roomTable(
   room: BellRoomSpec,
   highestHz: number,
 ): RoomTable {
-  let cache = caches.get(context);
-  if (!cache) {
-    cache = new Map();
-    caches.set(context, cache);
-  }
   const { sampleRate } = context;
   const perCycle = Math.min(
     FramesPerCycle,
     Math.max(2, Math.floor((MaxPlaybackRate * sampleRate) / highestHz)),
   );
   const key = `${room.spreadCents}:${room.width}:${perCycle}`;
-  const cached = cache.get(key);
-  if (cached) return cached;
+  return tables.made(context, key, () => makeTable(context, room, perCycle));
+}
+
+/** The table of `room`'s copies on `context`, `perCycle` frames to a cycle of the flat copy. */
+function makeTable(context: BaseAudioContext, room: BellRoomSpec, perCycle: number): RoomTable {
+  const { sampleRate } = context;
   const [flatCycles, sharpCycles] = roomCycles(room.spreadCents);
   const frames = flatCycles * perCycle;
   const buffer = context.createBuffer(2, frames, sampleRate);
@@ -106,7 +106,5 @@ export function roomTable(
     sharpIm = sharpRe * sharpSin + sharpIm * sharpCos;
     sharpRe = nextSharp;
   }
-  const table = { buffer, flatHz: sampleRate / perCycle };
-  cache.set(key, table);
-  return table;
+  return { buffer, flatHz: sampleRate / perCycle };
 }

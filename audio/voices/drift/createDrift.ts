@@ -41,7 +41,7 @@
  * (createDrift.render.test.ts holds it under −80 dB).
  */
 import type { Sound, SoundHandle } from '../../Sound';
-import { monoPanGain } from '../libraryBridges';
+import { computedPerQuantum, monoPanGain } from '../libraryBridges';
 import { filterChain } from '../filterStage';
 import { holdBed } from '../holdBed';
 import { bakedNoiseBuffer, type NoiseBake } from '../noiseBakes';
@@ -58,12 +58,6 @@ import { traceMotion } from './traceMotion';
 
 /** How a builder moves a parameter by a motion from audio time `at`. */
 type MoveParam = (graph: PlayGraph, param: AudioParam, motion: Motion, at: number) => void;
-
-/** Whether `param` is computed once per render quantum: preferControlRate was honoured. */
-function movedPerQuantum(param: AudioParam): boolean {
-  // react-native-audio-api has no automationRate: asking for it there is asking outside the library.
-  return 'automationRate' in param && param.automationRate === 'k-rate';
-}
 
 /**
  * The layer's noise already through its fixed stages, where a bake of it is done for `context`
@@ -130,7 +124,7 @@ function addDriftLayers(
     const sweep = filters[filters.length - 1];
     move(graph, sweep.detune, entry.sweep, at);
 
-    const perSample = !movedPerQuantum(sweep.detune);
+    const perSample = !computedPerQuantum(sweep.detune);
     let level: AudioNode;
     if (perSample && spec.movedBy === 'curves') {
       level = swellFilter(graph, entry.gain, at);

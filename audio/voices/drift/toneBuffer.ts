@@ -9,6 +9,7 @@
  * playback rate of 1 it sounds at exactly its own frequency (`hz`), and any other frequency f is
  * played at the rate f / hz.
  */
+import { ownedCache } from '../ownedCache';
 
 export interface ToneBuffer {
   buffer: AudioBuffer;
@@ -16,7 +17,7 @@ export interface ToneBuffer {
   hz: number;
 }
 
-const caches = new WeakMap<BaseAudioContext, Map<string, ToneBuffer>>();
+const tones = ownedCache<BaseAudioContext, ToneBuffer>();
 
 function greatestCommonDivisor(a: number, b: number): number {
   return b === 0 ? a : greatestCommonDivisor(b, a % b);
@@ -46,21 +47,13 @@ export function toneBuffer(
   gain: number,
   side: -1 | 1,
 ): ToneBuffer {
-  let cache = caches.get(context);
-  if (!cache) {
-    cache = new Map();
-    caches.set(context, cache);
-  }
-  const key = `${hz}:${gain}:${side}`;
-  const cached = cache.get(key);
-  if (cached) return cached;
-  const { sampleRate } = context;
-  const { frames, cycles } = toneLoop(sampleRate, hz);
-  const buffer = context.createBuffer(2, frames, sampleRate);
-  const data = buffer.getChannelData(side < 0 ? 0 : 1);
-  const step = (2 * Math.PI * cycles) / frames;
-  for (let i = 0; i < frames; i += 1) data[i] = gain * Math.sin(i * step);
-  const tone = { buffer, hz: (sampleRate * cycles) / frames };
-  cache.set(key, tone);
-  return tone;
+  return tones.made(context, `${hz}:${gain}:${side}`, () => {
+    const { sampleRate } = context;
+    const { frames, cycles } = toneLoop(sampleRate, hz);
+    const buffer = context.createBuffer(2, frames, sampleRate);
+    const data = buffer.getChannelData(side < 0 ? 0 : 1);
+    const step = (2 * Math.PI * cycles) / frames;
+    for (let i = 0; i < frames; i += 1) data[i] = gain * Math.sin(i * step);
+    return { buffer, hz: (sampleRate * cycles) / frames };
+  });
 }

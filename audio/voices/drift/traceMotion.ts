@@ -11,9 +11,7 @@ import { motionCurve } from './motionCurve';
 import type { Motion } from './planDrift';
 
 export function traceMotion(param: AudioParam, motion: Motion, at: number): void {
-  // A buffer source's playback rate is computed once per quantum already, and a browser refuses
-  // to set the rate of such a parameter at all (InvalidStateError), even to the one it has.
-  if (!('automationRate' in param) || param.automationRate !== 'k-rate') preferControlRate(param);
+  preferControlRate(param);
   param.value = motion.centre;
   const { values, durationSeconds } = motionCurve(motion);
   setValueCurve(param, values, at, durationSeconds);
