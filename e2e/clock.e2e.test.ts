@@ -21,13 +21,13 @@ import { readAudioProbe, sitAnchors, type ProbedSource } from './audioProbe';
 import {
   expect,
   OneMinuteButton,
+  OneMinuteSitApp,
   StartTime,
   test,
   type AppOptions,
   type OpenApp,
   type OpenedApp,
 } from './fixtures';
-import { OneMinuteSitApp } from './oneMinuteSit';
 
 const MinuteMs = 60_000;
 

@@ -1,8 +1,8 @@
 // What the browser tests share: Playwright Test's `test` with this project's fixtures (the served
 // web app, the Chromium that the tests find without downloading one, pages of the app opened on a
 // fresh context that closes with the test), the moment their fake clocks start, and the settings
-// file a test stores before the app loads, with the length button its one-minute sits show; the
-// keyboard focus's ring; and a small phone's window.
+// file a test stores before the app loads, with the length button its one-minute sits show and
+// the sit most tests of sound open; the keyboard focus's ring; and a small phone's window.
 import { expect, test as base } from '@playwright/test';
 import type { BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
 
@@ -33,6 +33,12 @@ export const ShortSit: Partial<Settings> = Object.freeze({ customMinutes: 1, pau
 
 /** The length button of a custom length of 1 minute, as a screen reader names it. */
 export const OneMinuteButton = 'Sit for 1 minute, your own length';
+
+/**
+ * The sit most browser tests of sound use: the short sit after a 10 s pause (long enough for the
+ * rim), the default settings otherwise.
+ */
+export const OneMinuteSit: Partial<Settings> = Object.freeze({ ...ShortSit, pauseSeconds: 10 });
 
 /** The settings file as the app writes it: the defaults with `changes`. */
 export function settingsFile(changes: Partial<Settings>): string {
@@ -77,6 +83,16 @@ export type AppOptions = {
   /** The button whose appearance says the app is up: the settings glyph unless given. */
   readyButton?: string;
 };
+
+/**
+ * `openApp`'s options for a page of the one-minute sit with the audio probe installed, up once its
+ * length button shows.
+ */
+export const OneMinuteSitApp: AppOptions = Object.freeze({
+  settings: OneMinuteSit,
+  audioProbe: true,
+  readyButton: OneMinuteButton,
+});
 
 export type OpenedApp = { page: Page; context: BrowserContext; pageErrors: Error[] };
 

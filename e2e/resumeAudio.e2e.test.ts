@@ -8,8 +8,7 @@ import type { Page } from 'playwright-core';
 import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import { audioStateOf, audioTimeOf, readAudioProbe, sitAnchors, suspendAudio } from './audioProbe';
-import { expect, OneMinuteButton, test } from './fixtures';
-import { OneMinuteSitApp } from './oneMinuteSit';
+import { expect, OneMinuteButton, OneMinuteSitApp, test } from './fixtures';
 
 /** How long a suspended context is watched for a resume that nothing asked for, ms. */
 const UnaskedMs = 300;

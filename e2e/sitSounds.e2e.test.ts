@@ -18,8 +18,7 @@ import {
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
-import { expect, OneMinuteButton, test } from './fixtures';
-import { OneMinuteSitApp } from './oneMinuteSit';
+import { expect, OneMinuteButton, OneMinuteSitApp, test } from './fixtures';
 
 /**
  * Where the sit's sounds begin, seconds after the tap: the start bell's strikes at the end of the
