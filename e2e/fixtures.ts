@@ -41,12 +41,12 @@ export const OneMinuteButton = 'Sit for 1 minute, your own length';
 export const OneMinuteSit: Partial<Settings> = Object.freeze({ ...ShortSit, pauseSeconds: 10 });
 
 /** The settings file as the app writes it: the defaults with `changes`. */
-export function settingsFile(changes: Partial<Settings>): string {
+function settingsFile(changes: Partial<Settings>): string {
   return serializeSettings({ ...DefaultSettings, ...changes });
 }
 
 /** Stores the settings file with `changes` in every page of `context` before its scripts run. */
-export async function storeSettings(
+async function storeSettings(
   context: BrowserContext,
   changes: Partial<Settings>,
 ): Promise<void> {
