@@ -8,10 +8,11 @@ import type { BrowserContext, BrowserContextOptions, LaunchOptions, Page } from 
 
 import { findChromium } from '../scripts/browser/findChromium';
 import { launchOptions, runsAsRoot } from '../scripts/browser/launchChromium';
+import { SmallPhoneViewport } from '../scripts/browser/phoneViewport';
 import { DefaultSettings, serializeSettings, type Settings } from '../settings';
 import { installAudioProbe } from './audioProbe';
 
-export { expect };
+export { expect, SmallPhoneViewport };
 
 /** Where the fake clocks start. Any fixed moment works; a fixed one makes failures repeatable. */
 export const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
@@ -21,9 +22,6 @@ export const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
  * 2 px of the theme's ink.
  */
 export const FocusRing = 'solid 2px rgb(28, 21, 18)';
-
-/** A small phone's window (iPhone SE, first generation), in CSS pixels. */
-export const SmallPhoneViewport = Object.freeze({ width: 320, height: 568 });
 
 /** The web build keeps its settings file in localStorage, under the file's name. */
 export const SettingsKey = 'settings.json';
