@@ -2,7 +2,8 @@
 // web app, the Chromium that the tests find without downloading one, pages of the app opened on a
 // fresh context that closes with the test), the moment their fake clocks start, and the settings
 // file a test stores before the app loads, with the length button its one-minute sits show and
-// the sit most tests of sound open; the keyboard focus's ring; and a small phone's window.
+// the sit most tests of sound open; the keyboard focus's ring; a small phone's window; and what a
+// test reads back off the page (the stored settings, the focus, the card, the clock).
 import { expect, test as base } from '@playwright/test';
 import type { BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
 
@@ -44,15 +45,37 @@ function settingsFile(changes: Partial<Settings>): string {
 }
 
 /** Stores the settings file with `changes` in every page of `context` before its scripts run. */
-async function storeSettings(
-  context: BrowserContext,
-  changes: Partial<Settings>,
-): Promise<void> {
+async function storeSettings(context: BrowserContext, changes: Partial<Settings>): Promise<void> {
   await context.addInitScript(
     ([key, text]) => {
       window.localStorage.setItem(key, text);
     },
     [SettingsKey, settingsFile(changes)] as const,
+  );
+}
+
+/** The settings file as the page has stored it, parsed: an empty record when there is none. */
+export function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}'), SettingsKey);
+}
+
+/** The focused element's spoken name, or its tag when it has none. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? 'none';
+  });
+}
+
+/** Whether the settings card is open: its DONE button is on the page. */
+export async function cardShown(page: Page): Promise<boolean> {
+  return (await page.getByRole('button', { name: /^done$/i }).count()) > 0;
+}
+
+/** The countdown clock's accessibility label ("… remaining"), or null when no clock is shown. */
+export function clockLabel(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[aria-label$=" remaining"]')?.getAttribute('aria-label') ?? null,
   );
 }
 

@@ -15,6 +15,7 @@ import {
   readAudioProbe,
   type AudioProbeRecord,
   sitAnchors,
+  sounding,
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
@@ -43,11 +44,6 @@ const LongestReleaseSeconds = 2;
 const ToleranceSeconds = 0.05;
 /** The tasks after the tap build the rest of the sit within this, even on a loaded machine, s. */
 const BuiltWithinSeconds = 1;
-
-/** The sounding sources (oscillators and buffers; the engine's silent clock sources are constants). */
-function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
-  return sources.filter((source) => source.kind !== 'constant' && source.start);
-}
 
 /** How far apart the first and the last start of the sounding sources lie, seconds. */
 function startSpan(record: AudioProbeRecord): number {

@@ -10,6 +10,7 @@ import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import type { Settings } from '../settings';
 import {
+  clockLabel,
   expect,
   OneMinuteButton,
   ShortSit,
@@ -48,13 +49,6 @@ async function sitButtons(page: Page): Promise<string[]> {
       button.getAttribute('aria-label'),
     ),
   ) as Promise<string[]>;
-}
-
-/** The countdown clock's accessibility label ("… remaining"), or null when no clock is shown. */
-function clockLabel(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.querySelector('[aria-label$=" remaining"]')?.getAttribute('aria-label') ?? null,
-  );
 }
 
 /** The page's text as drawn (innerText applies the captions' text-transform). */

@@ -11,6 +11,7 @@ import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
 import {
   expect,
   FocusRing,
+  focusedName,
   OneMinuteButton,
   ShortSit,
   test,
@@ -399,16 +400,8 @@ test.describe("the dialog's touch areas", () => {
   }
 });
 
-/** The accessible name of the focused element (or its tag when it has none). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? 'none';
-  });
-}
-
 async function focusBecomes(page: Page, expected: string, what: string): Promise<void> {
-  await expect.poll(() => focused(page), { message: what }).toBe(expected);
+  await expect.poll(() => focusedName(page), { message: what }).toBe(expected);
 }
 
 test.describe('focus on the web', () => {
@@ -416,7 +409,7 @@ test.describe('focus on the web', () => {
     openApp,
   }) => {
     const { page } = await openPage(openApp);
-    assert.equal(await focused(page), 'body', 'nothing takes focus when the app opens');
+    assert.equal(await focusedName(page), 'body', 'nothing takes focus when the app opens');
     await page.keyboard.press('Tab');
     await focusBecomes(page, FirstButton, 'Tab reaches the first length button');
     await page.keyboard.press('Enter');
