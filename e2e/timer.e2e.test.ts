@@ -195,11 +195,11 @@ test.describe('a double tap on a length in the browser', () => {
       const y = box.y + box.height / 2;
       const firstAt = Date.now();
       await page.touchscreen.tap(x, y);
-      await new Promise((done) => setTimeout(done, firstAt + TapGapMs - Date.now()));
+      await page.waitForTimeout(firstAt + TapGapMs - Date.now());
       await page.touchscreen.tap(x, y);
       assert.ok(Date.now() - firstAt < EarlyPressMs, 'both taps within the guard');
 
-      await new Promise((done) => setTimeout(done, 300));
+      await page.waitForTimeout(300);
       assert.match((await clockLabel(page)) ?? 'idle', /^beginning in/, 'the sit runs on');
       const end = await page
         .getByRole('button', { name: 'End the sit', exact: true })

@@ -273,7 +273,7 @@ test.describe('layout in the browser', () => {
 async function pressReaches(page: Page, name: string, x: number, y: number): Promise<boolean> {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await new Promise((done) => setTimeout(done, 100));
+  await page.waitForTimeout(100);
   const opacity = await button(page, name).evaluate((element) => getComputedStyle(element).opacity);
   // Released away from everything, so no press completes.
   await page.mouse.move(1, PhoneViewport.height / 2);
@@ -367,12 +367,12 @@ test.describe("the dialog's touch areas", () => {
         if (clicks) {
           const before = await checkedNow();
           await page.mouse.click(x, y);
-          await new Promise((done) => setTimeout(done, 100));
+          await page.waitForTimeout(100);
           return (await checkedNow()) !== before;
         }
         await page.mouse.move(x, y);
         await page.mouse.down();
-        await new Promise((done) => setTimeout(done, 100));
+        await page.waitForTimeout(100);
         const pressed = await target.evaluate(drawsPressed);
         await page.mouse.move(released.x, released.y);
         await page.mouse.up();
