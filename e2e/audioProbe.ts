@@ -137,6 +137,11 @@ function installInPage(): void {
   }
 }
 
+/** The sounding sources (oscillators and buffers; the engine's silent clock sources are constants). */
+export function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
+  return sources.filter((source) => source.kind !== 'constant' && source.start);
+}
+
 /**
  * Where a tap that armed a sit lies on the audio clock. `armedAt`: the context time at which the
  * first of `sit` (the sit's sources, all scheduled inside the tap's handler from one reading of

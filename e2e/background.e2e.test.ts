@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
+import { PhoneViewport, SmallPhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
 import { test } from './fixtures';
 
 /** The screen's colour in the light theme (the theme's `background`, #ECD6B4). */
@@ -13,7 +13,7 @@ const ScreenColour = 'rgb(236, 214, 180)';
 
 const Windows: readonly [string, Viewport][] = [
   ['a phone', PhoneViewport],
-  ['a small phone', { width: 320, height: 568 }],
+  ['a small phone', SmallPhoneViewport],
   ['a phone on its side', { width: 844, height: 390 }],
   ['a desktop window', { width: 1440, height: 900 }],
 ];

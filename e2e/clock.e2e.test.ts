@@ -17,17 +17,18 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { readAudioProbe, sitAnchors, type ProbedSource } from './audioProbe';
+import { readAudioProbe, sitAnchors, sounding, type ProbedSource } from './audioProbe';
 import {
+  clockLabel,
   expect,
   OneMinuteButton,
+  OneMinuteSitApp,
   StartTime,
   test,
   type AppOptions,
   type OpenApp,
   type OpenedApp,
 } from './fixtures';
-import { OneMinuteSitApp } from './oneMinuteSit';
 
 const MinuteMs = 60_000;
 
@@ -81,12 +82,6 @@ async function openWatchedSit(openApp: OpenApp): Promise<OpenedApp> {
   return opened;
 }
 
-function clockLabel(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.querySelector('[aria-label$=" remaining"]')?.getAttribute('aria-label') ?? null,
-  );
-}
-
 /** What the screen showed so far, each change once. */
 function screenLog(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { screenLog: string[] }).screenLog);
@@ -96,11 +91,6 @@ function showPage(page: Page, visibility: 'hidden' | 'visible'): Promise<void> {
   return page.evaluate((next) => {
     (window as unknown as { showPage(v: string): void }).showPage(next);
   }, visibility);
-}
-
-/** The sounding sources (the engine's silent clock sources are constants). */
-function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
-  return sources.filter((source) => source.kind !== 'constant' && source.start);
 }
 
 /** Taps the length and returns the sit's sources as scheduled in the tap, and the tap's audio time. */

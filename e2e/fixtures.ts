@@ -1,17 +1,19 @@
 // What the browser tests share: Playwright Test's `test` with this project's fixtures (the served
 // web app, the Chromium that the tests find without downloading one, pages of the app opened on a
 // fresh context that closes with the test), the moment their fake clocks start, and the settings
-// file a test stores before the app loads, with the length button its one-minute sits show; the
-// keyboard focus's ring; and a small phone's window.
+// file a test stores before the app loads, with the length button its one-minute sits show and
+// the sit most tests of sound open; the keyboard focus's ring; a small phone's window; and what a
+// test reads back off the page (the stored settings, the focus, the card, the clock).
 import { expect, test as base } from '@playwright/test';
 import type { BrowserContext, BrowserContextOptions, LaunchOptions, Page } from '@playwright/test';
 
 import { findChromium } from '../scripts/browser/findChromium';
 import { launchOptions, runsAsRoot } from '../scripts/browser/launchChromium';
+import { SmallPhoneViewport } from '../scripts/browser/phoneViewport';
 import { DefaultSettings, serializeSettings, type Settings } from '../settings';
 import { installAudioProbe } from './audioProbe';
 
-export { expect };
+export { expect, SmallPhoneViewport };
 
 /** Where the fake clocks start. Any fixed moment works; a fixed one makes failures repeatable. */
 export const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
@@ -22,9 +24,6 @@ export const StartTime = new Date('2026-03-01T07:00:00Z').getTime();
  */
 export const FocusRing = 'solid 2px rgb(28, 21, 18)';
 
-/** A small phone's window (iPhone SE, first generation), in CSS pixels. */
-export const SmallPhoneViewport = Object.freeze({ width: 320, height: 568 });
-
 /** The web build keeps its settings file in localStorage, under the file's name. */
 export const SettingsKey = 'settings.json';
 
@@ -34,21 +33,49 @@ export const ShortSit: Partial<Settings> = Object.freeze({ customMinutes: 1, pau
 /** The length button of a custom length of 1 minute, as a screen reader names it. */
 export const OneMinuteButton = 'Sit for 1 minute, your own length';
 
+/**
+ * The sit most browser tests of sound use: the short sit after a 10 s pause (long enough for the
+ * rim), the default settings otherwise.
+ */
+export const OneMinuteSit: Partial<Settings> = Object.freeze({ ...ShortSit, pauseSeconds: 10 });
+
 /** The settings file as the app writes it: the defaults with `changes`. */
-export function settingsFile(changes: Partial<Settings>): string {
+function settingsFile(changes: Partial<Settings>): string {
   return serializeSettings({ ...DefaultSettings, ...changes });
 }
 
 /** Stores the settings file with `changes` in every page of `context` before its scripts run. */
-export async function storeSettings(
-  context: BrowserContext,
-  changes: Partial<Settings>,
-): Promise<void> {
+async function storeSettings(context: BrowserContext, changes: Partial<Settings>): Promise<void> {
   await context.addInitScript(
     ([key, text]) => {
       window.localStorage.setItem(key, text);
     },
     [SettingsKey, settingsFile(changes)] as const,
+  );
+}
+
+/** The settings file as the page has stored it, parsed: an empty record when there is none. */
+export function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}'), SettingsKey);
+}
+
+/** The focused element's spoken name, or its tag when it has none. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? 'none';
+  });
+}
+
+/** Whether the settings card is open: its DONE button is on the page. */
+export async function cardShown(page: Page): Promise<boolean> {
+  return (await page.getByRole('button', { name: /^done$/i }).count()) > 0;
+}
+
+/** The countdown clock's accessibility label ("… remaining"), or null when no clock is shown. */
+export function clockLabel(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[aria-label$=" remaining"]')?.getAttribute('aria-label') ?? null,
   );
 }
 
@@ -77,6 +104,16 @@ export type AppOptions = {
   /** The button whose appearance says the app is up: the settings glyph unless given. */
   readyButton?: string;
 };
+
+/**
+ * `openApp`'s options for a page of the one-minute sit with the audio probe installed, up once its
+ * length button shows.
+ */
+export const OneMinuteSitApp: AppOptions = Object.freeze({
+  settings: OneMinuteSit,
+  audioProbe: true,
+  readyButton: OneMinuteButton,
+});
 
 export type OpenedApp = { page: Page; context: BrowserContext; pageErrors: Error[] };
 

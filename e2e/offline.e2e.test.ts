@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import { startWebApp, type WebApp } from '../scripts/browser/startWebApp';
-import { audioStateOf, readAudioProbe, sitAnchors } from './audioProbe';
+import { audioStateOf, readAudioProbe, sitAnchors, sounding } from './audioProbe';
 import { expect, OneMinuteButton, ShortSit, test as base, type OpenApp } from './fixtures';
 
 const test = base.extend<{
@@ -93,7 +93,7 @@ test.describe('offline after one visit', () => {
     // The sit's sounds are scheduled at the tap (the engine's silent clock sources, constants,
     // aside): the start bell 5 s after it, on a running context.
     const record = await readAudioProbe(page);
-    const started = record.sources.filter((source) => source.kind !== 'constant' && source.start);
+    const started = sounding(record.sources);
     assert.ok(started.length > 0, 'the sit started sources');
     const { tapAt, armedAt } = sitAnchors(record, started);
     for (const source of started) {

@@ -7,9 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { audioStateOf, audioTimeOf, readAudioProbe, sitAnchors, suspendAudio } from './audioProbe';
-import { expect, OneMinuteButton, test } from './fixtures';
-import { OneMinuteSitApp } from './oneMinuteSit';
+import {
+  audioStateOf,
+  audioTimeOf,
+  readAudioProbe,
+  sitAnchors,
+  sounding,
+  suspendAudio,
+} from './audioProbe';
+import { expect, OneMinuteButton, OneMinuteSitApp, test } from './fixtures';
 
 /** How long a suspended context is watched for a resume that nothing asked for, ms. */
 const UnaskedMs = 300;
@@ -65,7 +71,7 @@ test.describe('a sit whose audio the browser suspended', () => {
     const end = page.getByRole('button', { name: 'End the sit', exact: true });
     await end.waitFor();
     const record = await readAudioProbe(page);
-    const sit = record.sources.filter((source) => source.kind !== 'constant' && source.start);
+    const sit = sounding(record.sources);
     const { tapAt } = sitAnchors(record, sit);
     // The start bell's first strike, at the end of the 10 s pause.
     const bellAt = Math.min(

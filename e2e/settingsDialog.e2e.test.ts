@@ -9,12 +9,12 @@ import type { Page } from 'playwright-core';
 import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
 import { DefaultSettings } from '../settings';
-import { readAudioProbe, type ProbedSource } from './audioProbe';
+import { readAudioProbe, sounding, type ProbedSource } from './audioProbe';
 import {
   expect,
   FocusRing,
-  SettingsKey,
   SmallPhoneViewport,
+  storedSettings,
   test,
   type OpenApp,
   type OpenedApp,
@@ -62,10 +62,6 @@ function stateOf(page: Page, name: string): Promise<Record<string, string | bool
 const checked = async (page: Page, name: string) => (await stateOf(page, name)).checked;
 const valueOf = async (page: Page, name: string) => (await stateOf(page, name)).value;
 const disabled = async (page: Page, name: string) => (await stateOf(page, name)).disabled;
-
-function savedSettings(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}'), SettingsKey);
-}
 
 /** The focused element's spoken name (its label, or its text for "done"). */
 function focusedName(page: Page): Promise<string> {
@@ -157,7 +153,7 @@ test.describe('settings dialog in the browser', () => {
     assert.equal(await checked(page, Pill.brown), 'true');
     assert.equal(await checked(page, Pill.pause30), 'true');
     assert.equal(await valueOf(page, 'Custom sit length'), '15 minutes');
-    const saved = await savedSettings(page);
+    const saved = await storedSettings(page);
     assert.deepEqual(
       [saved.bells, saved.bed, saved.pauseSeconds, saved.customMinutes],
       [false, 'brown', 30, 15],
@@ -170,7 +166,7 @@ test.describe('settings dialog in the browser', () => {
     assert.equal(await checked(page, Pill.drift), 'true');
     assert.equal(await valueOf(page, 'Custom sit length'), 'off');
     assert.equal(await disabled(page, 'Reset every setting to its default'), true);
-    assert.deepEqual(await savedSettings(page), DefaultSettings);
+    assert.deepEqual(await storedSettings(page), DefaultSettings);
 
     await doneButton(page).click();
     await expect
@@ -296,7 +292,7 @@ test.describe('settings dialog in the browser', () => {
       .poll(() => valueOf(page, 'Custom sit length'), { message: 'down' })
       .toEqual('15 minutes');
 
-    const saved = await savedSettings(page);
+    const saved = await storedSettings(page);
     assert.deepEqual(saved, {
       ...DefaultSettings,
       binaural: false,
@@ -557,14 +553,11 @@ test.describe('the page during a sit', () => {
 
 /** The sources a preview sounds through (the engine's silent clock sources are constants). */
 async function soundingSources(page: Page): Promise<ProbedSource[]> {
-  const { sources } = await readAudioProbe(page);
-  return sources.filter((source) => source.kind !== 'constant' && source.start);
+  return sounding((await readAudioProbe(page)).sources);
 }
 
 /** The audio time by which a source has been told to end, or none while it has no stop. */
 const endOf = (source: ProbedSource) => source.stops.at(-1)?.at;
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 // The beds' release, seconds: a stopped bed fades out over this before its sources end.
 const BedReleaseSeconds = 2;
@@ -589,7 +582,7 @@ test.describe('preview sounds in the browser', () => {
       .toEqual(true);
     const bed = await soundingSources(page);
     const startedAt = Math.min(...bed.map((source) => source.start!.contextTime));
-    await sleep(3000 + 600);
+    await page.waitForTimeout(3000 + 600);
     for (const source of await soundingSources(page)) {
       const stop = source.stops.at(-1);
       assert.ok(stop, 'every source of the sample is told to stop');
@@ -617,7 +610,7 @@ test.describe('preview sounds in the browser', () => {
       .toEqual(true);
     // Longer than a chosen bed's sample: the hold alone keeps it going.
     await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
-    await sleep(4000);
+    await page.waitForTimeout(4000);
     const held = await soundingSources(page);
     assert.deepEqual(
       held.map((source) => source.stops.length),
@@ -628,7 +621,7 @@ test.describe('preview sounds in the browser', () => {
     const startedAt = Math.min(...held.map((source) => source.start!.contextTime));
     const letGoAt = Date.now();
     await page.mouse.up();
-    await sleep(1500 + 600);
+    await page.waitForTimeout(1500 + 600);
     const heldForSeconds = (letGoAt - heldSince) / 1000;
     for (const source of await soundingSources(page)) {
       const stop = source.stops.at(-1);
@@ -640,7 +633,7 @@ test.describe('preview sounds in the browser', () => {
         `stopped ${stoppedAfter} s in, held ${heldForSeconds} s`,
       );
     }
-    assert.equal((await savedSettings(page)).noiseVolume, 0.5, 'the release saves the volume');
+    assert.equal((await storedSettings(page)).noiseVolume, 0.5, 'the release saves the volume');
     assert.deepEqual(pageErrors, []);
   });
 });

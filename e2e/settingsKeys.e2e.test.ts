@@ -8,7 +8,16 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { expect, FocusRing, SettingsKey, test, type OpenApp, type OpenedApp } from './fixtures';
+import {
+  cardShown,
+  expect,
+  FocusRing,
+  focusedName,
+  storedSettings,
+  test,
+  type OpenApp,
+  type OpenedApp,
+} from './fixtures';
 import { openSettings } from './openSettings';
 
 /** A fresh page with the settings card open and its first control focused. */
@@ -21,24 +30,12 @@ async function openCard(openApp: OpenApp): Promise<OpenedApp> {
   return opened;
 }
 
-/** The focused element's spoken name, or its tag when it has none. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? 'none';
-  });
-}
-
 const control = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 const checkedOf = (page: Page, name: string) =>
   control(page, name).evaluate((element) => element.getAttribute('aria-checked'));
 /** What a screen reader is given as a slider's value. */
 const valueTextOf = (page: Page, name: string) =>
   control(page, name).evaluate((element) => element.getAttribute('aria-valuetext'));
-const saved = (page: Page) =>
-  page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}'), SettingsKey);
-const cardShown = async (page: Page) =>
-  (await page.getByRole('button', { name: /^done$/i }).count()) > 0;
 
 const Interval = [
   'No bells between the start and end bells',
@@ -83,7 +80,7 @@ test.describe('the settings card by keyboard', () => {
       );
       assert.deepEqual(others, ['false', 'false', 'false'], `${key}: only one is checked`);
     }
-    assert.equal((await saved(page)).interval, 'every5', 'each move is saved');
+    assert.equal((await storedSettings(page)).interval, 'every5', 'each move is saved');
     assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
 
     // Tab leaves from the new choice, and Shift+Tab comes back to it.
@@ -98,7 +95,7 @@ test.describe('the settings card by keyboard', () => {
       .poll(() => checkedOf(page, Interval[0]), { message: 'Space checks it' })
       .toEqual('true');
     assert.equal(await focusedName(page), Interval[0]);
-    assert.equal((await saved(page)).interval, 'off');
+    assert.equal((await storedSettings(page)).interval, 'off');
     assert.deepEqual(pageErrors, []);
   });
 
@@ -120,7 +117,7 @@ test.describe('the settings card by keyboard', () => {
       await page.keyboard.press(key);
       await expect.poll(() => valueTextOf(page, 'Bell volume'), { message: key }).toEqual(spoken);
     }
-    assert.equal((await saved(page)).bellVolume, 0.8);
+    assert.equal((await storedSettings(page)).bellVolume, 0.8);
 
     await control(page, 'Custom sit length').focus();
     const minutes: [string, string][] = [
@@ -142,7 +139,7 @@ test.describe('the settings card by keyboard', () => {
     await expect
       .poll(() => valueTextOf(page, 'Custom sit length'), { message: 'one' })
       .toEqual('1 minute');
-    assert.equal((await saved(page)).customMinutes, 1);
+    assert.equal((await storedSettings(page)).customMinutes, 1);
     assert.equal(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0), 0);
     assert.deepEqual(pageErrors, []);
   });
@@ -192,7 +189,7 @@ test.describe('the settings card by keyboard', () => {
     const { page, pageErrors } = await openCard(openApp);
     await page.keyboard.press('Space');
     await expect
-      .poll(() => saved(page).then((s) => s.bells), { message: 'the bells are off' })
+      .poll(() => storedSettings(page).then((s) => s.bells), { message: 'the bells are off' })
       .toEqual(false);
     const reset = 'Reset every setting to its default';
     for (let i = 0; i < 20 && (await focusedName(page)) !== reset; i++) {
@@ -200,7 +197,9 @@ test.describe('the settings card by keyboard', () => {
     }
     assert.equal(await focusedName(page), reset);
     await page.keyboard.press('Enter');
-    await expect.poll(() => saved(page).then((s) => s.bells), { message: 'reset' }).toEqual(true);
+    await expect
+      .poll(() => storedSettings(page).then((s) => s.bells), { message: 'reset' })
+      .toEqual(true);
     await expect
       .poll(
         () => control(page, reset).evaluate((element) => element.getAttribute('aria-disabled')),

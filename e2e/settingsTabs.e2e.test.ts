@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import { DefaultSettings } from '../settings';
-import { expect, SettingsKey, test } from './fixtures';
+import { expect, storedSettings, test } from './fixtures';
 import { openSettings } from './openSettings';
 
 const Pink = 'Pink noise: steady and soft, like rain';
@@ -16,10 +16,6 @@ const Pause30 = 'Thirty seconds to settle in before the start bell';
 
 const pill = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 const chosen = (page: Page, name: string) => pill(page, name).getAttribute('aria-checked');
-
-function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}'), SettingsKey);
-}
 
 test.describe('two tabs of the app', () => {
   test('keep every setting: each writes only what it changed and takes up the other', async ({
@@ -39,11 +35,11 @@ test.describe('two tabs of the app', () => {
     // A sets the bed; B, still showing drift until it is told, sets the pause.
     await pill(a, Pink).click();
     await expect
-      .poll(async () => (await stored(a)).bed, { message: 'A saved its bed' })
+      .poll(async () => (await storedSettings(a)).bed, { message: 'A saved its bed' })
       .toEqual('pink');
     await pill(b, Pause30).click();
     await expect
-      .poll(() => stored(b), { message: 'both changes are stored' })
+      .poll(() => storedSettings(b), { message: 'both changes are stored' })
       .toEqual({ ...DefaultSettings, bed: 'pink', pauseSeconds: 30 });
     // Each tab shows both changes, without a reload.
     await expect.poll(() => chosen(b, Pink), { message: 'B took up the bed' }).toEqual('true');
@@ -59,7 +55,7 @@ test.describe('two tabs of the app', () => {
     await b.getByLabel('Reset every setting to its default', { exact: true }).click();
     await expect.poll(() => chosen(a, Drift), { message: 'A took up the reset' }).toEqual('true');
     assert.equal(await chosen(a, Pause30), 'false');
-    assert.deepEqual(await stored(a), DefaultSettings);
+    assert.deepEqual(await storedSettings(a), DefaultSettings);
     assert.deepEqual(errors, []);
   });
 });

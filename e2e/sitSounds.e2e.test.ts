@@ -15,11 +15,11 @@ import {
   readAudioProbe,
   type AudioProbeRecord,
   sitAnchors,
+  sounding,
   suspendAudio,
   type ProbedSource,
 } from './audioProbe';
-import { expect, OneMinuteButton, test } from './fixtures';
-import { OneMinuteSitApp } from './oneMinuteSit';
+import { expect, OneMinuteButton, OneMinuteSitApp, test } from './fixtures';
 
 /**
  * Where the sit's sounds begin, seconds after the tap: the start bell's strikes at the end of the
@@ -44,11 +44,6 @@ const LongestReleaseSeconds = 2;
 const ToleranceSeconds = 0.05;
 /** The tasks after the tap build the rest of the sit within this, even on a loaded machine, s. */
 const BuiltWithinSeconds = 1;
-
-/** The sounding sources (oscillators and buffers; the engine's silent clock sources are constants). */
-function sounding(sources: readonly ProbedSource[]): ProbedSource[] {
-  return sources.filter((source) => source.kind !== 'constant' && source.start);
-}
 
 /** How far apart the first and the last start of the sounding sources lie, seconds. */
 function startSpan(record: AudioProbeRecord): number {

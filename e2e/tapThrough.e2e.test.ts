@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
-import { expect, StartTime, test, type OpenApp } from './fixtures';
+import { cardShown, expect, StartTime, test, type OpenApp } from './fixtures';
 import { openSettings } from './openSettings';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -20,8 +20,6 @@ const TapGapsMs = [80, 300];
 
 /** Long enough for the page to draw whatever the second tap did, ms. */
 const SettleMs = 500;
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Runs `trial` on a fresh page of a touch-enabled phone-sized window showing the idle screen. */
 async function withTouchPage(
@@ -39,7 +37,7 @@ async function withTouchPage(
 async function doubleTap(page: Page, point: Point, gapMs: number): Promise<void> {
   const firstAt = Date.now();
   await page.touchscreen.tap(point.x, point.y);
-  await sleep(firstAt + gapMs - Date.now());
+  await page.waitForTimeout(firstAt + gapMs - Date.now());
   await page.touchscreen.tap(point.x, point.y);
   assert.ok(Date.now() - firstAt < EarlyPressMs, 'both taps within the guard');
 }
@@ -94,8 +92,6 @@ function buttonAt(page: Page, point: Point): Promise<string | null> {
 
 const sitShown = async (page: Page) =>
   (await page.locator('[aria-label$=" remaining"]').count()) > 0;
-const cardShown = async (page: Page) =>
-  (await page.getByRole('button', { name: /^done$/i }).count()) > 0;
 
 test.describe('a touch double tap in the browser', () => {
   for (const gapMs of TapGapsMs) {
@@ -104,10 +100,10 @@ test.describe('a touch double tap in the browser', () => {
     }) => {
       await withTouchPage(openApp, async (page) => {
         await openSettings(page);
-        await sleep(EarlyPressMs);
+        await page.waitForTimeout(EarlyPressMs);
         const point = pointOnBoth(await boxOf(page, 'done'), await lengthBoxes(page));
         await doubleTap(page, point, gapMs);
-        await sleep(SettleMs);
+        await page.waitForTimeout(SettleMs);
         assert.equal(await cardShown(page), false, 'the first tap closed the card');
         assert.match(
           (await buttonAt(page, point)) ?? 'nothing',
@@ -131,11 +127,11 @@ test.describe('a touch double tap in the browser', () => {
         const start = await boxOf(page, 'Sit for 10 minutes');
         await page.touchscreen.tap(start.x + start.width / 2, start.y + start.height / 2);
         await expect.poll(() => sitShown(page), { message: 'a sit starts' }).toEqual(true);
-        await sleep(EarlyPressMs);
+        await page.waitForTimeout(EarlyPressMs);
         // END's touch area reaches 16 units beyond its frame, over where the lengths come back.
         const point = pointOnBoth(grown(await boxOf(page, 'End the sit'), 16), lengths);
         await doubleTap(page, point, gapMs);
-        await sleep(SettleMs);
+        await page.waitForTimeout(SettleMs);
         assert.equal(await sitShown(page), false, 'the first tap ended the sit; no new one began');
         assert.match(
           (await buttonAt(page, point)) ?? 'nothing',
@@ -157,7 +153,7 @@ test.describe('a touch double tap in the browser', () => {
         const glyph = await boxOf(page, 'Settings');
         const point = { x: glyph.x + glyph.width / 2, y: glyph.y + glyph.height / 2 };
         await doubleTap(page, point, gapMs);
-        await sleep(SettleMs);
+        await page.waitForTimeout(SettleMs);
         assert.equal(await cardShown(page), true, 'the card stays open');
 
         await page.touchscreen.tap(point.x, point.y);
@@ -173,11 +169,11 @@ test.describe('a touch double tap in the browser', () => {
       await withTouchPage(openApp, async (page) => {
         const glyph = await boxOf(page, 'Settings');
         await openSettings(page);
-        await sleep(EarlyPressMs);
+        await page.waitForTimeout(EarlyPressMs);
         // The glyph's corner that the card leaves uncovered.
         const point = { x: glyph.x + glyph.width - 4, y: glyph.y + 4 };
         await doubleTap(page, point, gapMs);
-        await sleep(SettleMs);
+        await page.waitForTimeout(SettleMs);
         assert.equal(await cardShown(page), false, 'the card closed and did not open again');
         assert.equal(await buttonAt(page, point), 'Settings', 'the glyph lies there');
 

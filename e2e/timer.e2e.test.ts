@@ -10,6 +10,7 @@ import { EarlyPressMs } from '../components/controls/useDeliberatePress';
 import { PhoneViewport } from '../scripts/browser/phoneViewport';
 import type { Settings } from '../settings';
 import {
+  clockLabel,
   expect,
   OneMinuteButton,
   ShortSit,
@@ -48,13 +49,6 @@ async function sitButtons(page: Page): Promise<string[]> {
       button.getAttribute('aria-label'),
     ),
   ) as Promise<string[]>;
-}
-
-/** The countdown clock's accessibility label ("… remaining"), or null when no clock is shown. */
-function clockLabel(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () => document.querySelector('[aria-label$=" remaining"]')?.getAttribute('aria-label') ?? null,
-  );
 }
 
 /** The page's text as drawn (innerText applies the captions' text-transform). */
@@ -201,11 +195,11 @@ test.describe('a double tap on a length in the browser', () => {
       const y = box.y + box.height / 2;
       const firstAt = Date.now();
       await page.touchscreen.tap(x, y);
-      await new Promise((done) => setTimeout(done, firstAt + TapGapMs - Date.now()));
+      await page.waitForTimeout(firstAt + TapGapMs - Date.now());
       await page.touchscreen.tap(x, y);
       assert.ok(Date.now() - firstAt < EarlyPressMs, 'both taps within the guard');
 
-      await new Promise((done) => setTimeout(done, 300));
+      await page.waitForTimeout(300);
       assert.match((await clockLabel(page)) ?? 'idle', /^beginning in/, 'the sit runs on');
       const end = await page
         .getByRole('button', { name: 'End the sit', exact: true })

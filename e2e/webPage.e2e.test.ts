@@ -11,6 +11,7 @@ import { PhoneViewport, type Viewport } from '../scripts/browser/phoneViewport';
 import {
   expect,
   FocusRing,
+  focusedName,
   OneMinuteButton,
   ShortSit,
   test,
@@ -272,7 +273,7 @@ test.describe('layout in the browser', () => {
 async function pressReaches(page: Page, name: string, x: number, y: number): Promise<boolean> {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await new Promise((done) => setTimeout(done, 100));
+  await page.waitForTimeout(100);
   const opacity = await button(page, name).evaluate((element) => getComputedStyle(element).opacity);
   // Released away from everything, so no press completes.
   await page.mouse.move(1, PhoneViewport.height / 2);
@@ -366,12 +367,12 @@ test.describe("the dialog's touch areas", () => {
         if (clicks) {
           const before = await checkedNow();
           await page.mouse.click(x, y);
-          await new Promise((done) => setTimeout(done, 100));
+          await page.waitForTimeout(100);
           return (await checkedNow()) !== before;
         }
         await page.mouse.move(x, y);
         await page.mouse.down();
-        await new Promise((done) => setTimeout(done, 100));
+        await page.waitForTimeout(100);
         const pressed = await target.evaluate(drawsPressed);
         await page.mouse.move(released.x, released.y);
         await page.mouse.up();
@@ -399,16 +400,8 @@ test.describe("the dialog's touch areas", () => {
   }
 });
 
-/** The accessible name of the focused element (or its tag when it has none). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.getAttribute('aria-label') ?? element?.tagName.toLowerCase() ?? 'none';
-  });
-}
-
 async function focusBecomes(page: Page, expected: string, what: string): Promise<void> {
-  await expect.poll(() => focused(page), { message: what }).toBe(expected);
+  await expect.poll(() => focusedName(page), { message: what }).toBe(expected);
 }
 
 test.describe('focus on the web', () => {
@@ -416,7 +409,7 @@ test.describe('focus on the web', () => {
     openApp,
   }) => {
     const { page } = await openPage(openApp);
-    assert.equal(await focused(page), 'body', 'nothing takes focus when the app opens');
+    assert.equal(await focusedName(page), 'body', 'nothing takes focus when the app opens');
     await page.keyboard.press('Tab');
     await focusBecomes(page, FirstButton, 'Tab reaches the first length button');
     await page.keyboard.press('Enter');

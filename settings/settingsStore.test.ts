@@ -234,6 +234,15 @@ describe('a settings file that could not be read', () => {
   });
 });
 
+describe('a store whose file has no other writer', () => {
+  it('reads nothing after start-up: stored() gives none', () => {
+    const store = memoryFiles({ [SettingsFileName]: serializeSettings(Changed) });
+    const opened = openSettingsStore(store.fileSystem);
+    expect(opened.stored()).toBeUndefined();
+    expect(store.calls).toEqual([`read ${SettingsFileName}`]);
+  });
+});
+
 describe('the web settings file', () => {
   /** A localStorage stand-in; `setItem` can be made to throw as a full quota does. */
   function fakeStorage() {
