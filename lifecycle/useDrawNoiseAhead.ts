@@ -7,10 +7,13 @@ import { bakeNoiseAhead } from '../audio/voices/noiseBakes';
 import { PreparedNoiseSamples } from '../audio/voices/noiseBank';
 import { drawNoiseAhead } from '../audio/voices/noiseDraws';
 
-/** The user-timing mark set once the noise is drawn (the benchmark and the browser tests wait for it). */
+/** The user-timing mark set once the noise is drawn (the browser tests wait for it). */
 export const NoiseDrawnMark = 'tanvo: noise drawn ahead';
 
-/** The user-timing mark set once the drift bed's noise is baked through its fixed filters. */
+/**
+ * The user-timing mark set once the drift bed's noise is baked through its fixed filters, after
+ * the draws (the benchmark's taps wait for it: the idle screen's state before a tap).
+ */
 export const NoiseBakedMark = 'tanvo: noise baked ahead';
 
 const later = (run: () => void) => {

@@ -7,7 +7,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { NoiseDrawnMark } from '../../lifecycle/useDrawNoiseAhead';
+import { NoiseBakedMark } from '../../lifecycle/useDrawNoiseAhead';
 import { launchChromium } from '../browser/launchChromium';
 import { PhoneViewport } from '../browser/phoneViewport';
 import { startWebApp, type WebApp } from '../browser/startWebApp';
@@ -66,7 +66,7 @@ async function tapOnce(browser: Browser, url: string, rate: number): Promise<Pag
     await ten.waitFor({ timeout: TimeoutMs });
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark).length > 0,
-      NoiseDrawnMark,
+      NoiseBakedMark,
       { timeout: TimeoutMs },
     );
     await ten.click({ timeout: TimeoutMs });

@@ -80,7 +80,7 @@ export function tapNotes(phoneRounds: number, chromiumRounds: number, chromium: 
   return [
     "- tap, phone path: the tap's own task as the phone runs it, through react-native-audio-api's " +
       'own JavaScript classes over its C++ core (the addon of native/phone-engine/, offline ' +
-      'contexts at 48 kHz), with the noise drawn ahead as the idle screen draws it; median of ' +
+      'contexts at 48 kHz), with the noise drawn and baked ahead as the idle screen does; median of ' +
       `${phoneRounds} rounds, each on fresh engines, in one \`node --jitless\` process (an ` +
       'interpreter, the nearest stand-in here for Hermes) and one with the JIT. The first prepare ' +
       "makes the context, its buses and every sound's noise buffers; arming is the synchronous " +
@@ -90,7 +90,8 @@ export function tapNotes(phoneRounds: number, chromiumRounds: number, chromium: 
     `- tap in Chromium: headless Chromium ${chromium}, the web export served locally, the page's ` +
       "main thread slowed by DevTools' Emulation.setCPUThrottlingRate, a fresh browser context " +
       `per tap; median of ${chromiumRounds} taps at each rate. The tap on "10" comes once the ` +
-      'idle screen has drawn its noise ahead; the countdown counts as drawn when a message ' +
+      "idle screen has drawn its noise and baked the drift bed's ahead; the countdown counts as " +
+      'drawn when a message ' +
       'posted from the first frame after it entered the page arrives. The longest task is the ' +
       "browser's own `longtask` entries (tasks over 50 ms) from the finger down to 2 s after " +
       'the countdown.',
