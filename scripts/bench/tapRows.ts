@@ -91,9 +91,8 @@ export function tapNotes(phoneRounds: number, chromiumRounds: number, chromium: 
       "main thread slowed by DevTools' Emulation.setCPUThrottlingRate, a fresh browser context " +
       `per tap; median of ${chromiumRounds} taps at each rate. The tap on "10" comes once the ` +
       "idle screen has drawn its noise and baked the drift bed's ahead; the countdown counts as " +
-      'drawn when a message ' +
-      'posted from the first frame after it entered the page arrives. The longest task is the ' +
-      "browser's own `longtask` entries (tasks over 50 ms) from the finger down to 2 s after " +
-      'the countdown.',
+      'drawn when a message posted from the first frame after it entered the page arrives. The ' +
+      "longest task is the browser's own `longtask` entries (tasks over 50 ms) from the finger " +
+      'down to 2 s after the countdown.',
   ];
 }
